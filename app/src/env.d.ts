@@ -1,0 +1,25 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string
+
+interface ImportMetaEnv {
+  readonly VITE_SERVICE_HOST?: string
+  readonly VITE_SHARE_HOST?: string
+  readonly VITE_CMB_PROTOCOL_NO?: string
+  readonly VITE_APP_VERSION?: string
+  readonly VITE_OPERATOR_NAME?: string
+  readonly VITE_OPERATOR_PHONE?: string
+  readonly VITE_OPERATOR_EMAIL?: string
+  readonly VITE_OPERATOR_ADDRESS?: string
+  readonly VITE_OPERATOR_ICP?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,48 @@
+import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxPostcss } from './build/rpx-postcss'
+import { httpWarning } from './build/http-warning'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
+export default defineConfig(({ mode }) => ({
+  base: '/',
+  plugins: [
+    vue(),
+    Components({
+      resolvers: [VantResolver()],
+      dts: 'src/components.d.ts',
+      // our own components are imported explicitly; only Vant comes from the resolver
+      dirs: [],
+    }),
+    httpWarning(mode) as VitePlugin,
+  ],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [rpxPostcss()] },
+  },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    emptyOutDir: true,
+    cssCodeSplit: true,
+    modulePreload: { polyfill: false },
+  },
+  server: {
+    port: 5173,
+    proxy: {
+      '/api': { target: process.env.DEV_SERVICE ?? 'http://localhost:8080', changeOrigin: true },
+      '/files': { target: process.env.DEV_SERVICE ?? 'http://localhost:8080', changeOrigin: true },
+      '/__dev': { target: process.env.DEV_SERVICE ?? 'http://localhost:8080', changeOrigin: true },
+    },
+  },
+}))
