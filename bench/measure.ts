@@ -1,0 +1,82 @@
+import type { Browser } from '@playwright/test'
+import type { Scenario } from './scenarios'
+
+export interface LoadMetrics {
+  /** encoded (transferred) bytes of scripts loaded for the first screen */
+  jsBytes: number
+  cssBytes: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+  lazyChunks: number
+}
+
+// 4G as the budgets define it: 150 ms latency, 1.6 Mbps down
+export const network = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
+export const cpuRate = 4
+
+/** Collected in the page from the first script on. */
+const observerScript = `
+(() => {
+  const perf = { fcp: 0, lcp: 0, cls: 0, longTasks: [] };
+  window.__benchPerf = perf;
+  const observe = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch {} };
+  observe('paint', (e) => { if (e.name === 'first-contentful-paint') perf.fcp = e.startTime; });
+  observe('largest-contentful-paint', (e) => { perf.lcp = e.startTime; });
+  observe('layout-shift', (e) => { if (!e.hadRecentInput) perf.cls += e.value; });
+  observe('longtask', (e) => { perf.longTasks.push([e.startTime, e.duration]); });
+})();
+`
+
+interface PagePerf {
+  fcp: number
+  lcp: number
+  cls: number
+  longTasks: [number, number][]
+}
+
+/** One load on a fresh profile (a new context has an empty cache and storage). */
+export async function measureLoad(browser: Browser, url: string, scenario: Scenario): Promise<LoadMetrics> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(observerScript)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', network)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+
+    const types = new Map<string, string>()
+    let jsBytes = 0
+    let cssBytes = 0
+    let lazyChunks = 0
+    cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
+    cdp.on('Network.loadingFinished', (e) => {
+      const type = types.get(e.requestId)
+      if (type === 'Script') {
+        jsBytes += e.encodedDataLength
+        lazyChunks++
+      } else if (type === 'Stylesheet') cssBytes += e.encodedDataLength
+    })
+
+    await page.goto(url, { waitUntil: 'load' })
+    await page.getByText(scenario.readyText).first().waitFor({ state: 'visible', timeout: 30_000 })
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(1000)
+    const perf = (await page.evaluate('window.__benchPerf')) as PagePerf
+    const tbt = perf.longTasks
+      .filter(([start]) => start >= perf.fcp)
+      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0)
+    return { jsBytes, cssBytes, fcp: perf.fcp, lcp: perf.lcp, tbt, cls: perf.cls, lazyChunks }
+  } finally {
+    await context.close()
+  }
+}

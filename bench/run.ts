@@ -1,0 +1,83 @@
+// Load benchmark: serves the built app from the development service and measures the main screens
+// in a throttled phone context (4x CPU, 4G). Prints a table; exits non-zero when a budget is broken.
+import { chromium, type Browser } from '@playwright/test'
+import { chromiumArgs, findChromium } from '../scripts/chromium'
+import { startService, type RunningService } from './service'
+import { loadScenarios, type Scenario } from './scenarios'
+import { measureLoad, type LoadMetrics } from './measure'
+import { budgets, checkBudgets } from './budgets'
+import { runExtraSuites } from './extra'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  if (sorted.length === 0) return Number.NaN
+  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2
+}
+
+function medianMetrics(runs: LoadMetrics[]): LoadMetrics {
+  const keys = Object.keys(runs[0] as LoadMetrics) as (keyof LoadMetrics)[]
+  const out = {} as LoadMetrics
+  for (const key of keys) out[key] = median(runs.map((r) => r[key]))
+  return out
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (v: number) => `${Math.round(v)} ms`
+
+async function benchScenario(browser: Browser, service: RunningService, scenario: Scenario) {
+  const runs: LoadMetrics[] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await measureLoad(browser, service.url + scenario.path, scenario))
+  return medianMetrics(runs)
+}
+
+async function main() {
+  const service = await startService()
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  let failed = false
+  try {
+    const rows: string[][] = []
+    for (const scenario of loadScenarios) {
+      const m = await benchScenario(browser, service, scenario)
+      const broken = checkBudgets(m)
+      failed ||= broken.length > 0
+      rows.push([
+        scenario.name,
+        kb(m.jsBytes),
+        kb(m.cssBytes),
+        ms(m.fcp),
+        ms(m.lcp),
+        ms(m.tbt),
+        m.cls.toFixed(3),
+        String(m.lazyChunks),
+        broken.length ? `OVER: ${broken.join(', ')}` : 'ok',
+      ])
+    }
+    const header = ['screen', 'JS', 'CSS', 'FCP', 'LCP', 'TBT', 'CLS', 'chunks', 'budget']
+    const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)))
+    const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ')
+    console.info(`\nLoad (median of ${RUNS}, 375x812, 4x CPU, 4G 150 ms / 1.6 Mbps, fresh profile)`)
+    console.info(line(header))
+    for (const row of rows) console.info(line(row))
+    console.info(
+      `budgets: JS <= ${kb(budgets.jsBytes)}, CSS <= ${kb(budgets.cssBytes)}, LCP <= ${ms(budgets.lcp)}, ` +
+        `TBT <= ${ms(budgets.tbt)}, CLS <= ${budgets.cls}`,
+    )
+    const extraFailed = await runExtraSuites(browser, service)
+    failed ||= extraFailed
+  } finally {
+    await browser.close()
+    await service.stop()
+  }
+  if (failed) {
+    console.error('\nbenchmark: a budget is broken')
+    process.exit(1)
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err)
+  process.exit(1)
+})
