@@ -1,0 +1,21 @@
+export interface AppVersionRequest {
+  platform: 'ios' | 'android'
+}
+
+/** The current version offered for a platform. */
+export interface AppUpdateInfo {
+  /** dot-separated, e.g. "1.2.10" */
+  version: string
+  /** release notes (HTML) */
+  info: string
+  /** 1: the update is forced */
+  is_force: number
+  /** ".apk" full package, ".wgt" resource package, else an address opened outside the app; may be empty */
+  url: string
+  os: string
+}
+
+export interface CheckAppVersionResult extends AppUpdateInfo {
+  /** 0: registration needs no invitation code; any other value: it does */
+  is_share_code_reg: number
+}

@@ -1,0 +1,25 @@
+import type { Database } from 'better-sqlite3'
+import type { FaultTable } from './http/faults'
+import type { ServiceSettings } from './settings'
+import type { SmsOutbox } from './domain/smsOutbox'
+
+/** What every route module is handed: settings, the database and the shared in-process parts. */
+export interface ServiceContext {
+  settings: ServiceSettings
+  db: Database
+  now: () => number
+  /** where SMS codes are delivered in development */
+  outbox: SmsOutbox
+  faults: FaultTable
+  /** folders under DATA_DIR served at /files/<folder>/… */
+  fileFolders: string[]
+  /** path prefixes of our own pictures that the picture-data call may read */
+  picturePaths: string[]
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** the service context, reachable from any request as `request.server.ctx` */
+    ctx: ServiceContext
+  }
+}

@@ -1,0 +1,9 @@
+import appVersion from './appVersion'
+import order from './order'
+import type { Seed } from './seed'
+import user from './user'
+
+export { runSeeds, type Seed } from './seed'
+
+/** Applied in this order on a database that has not had them; areas with sample data append a line. */
+export const seeds: readonly Seed[] = [user, order, appVersion]

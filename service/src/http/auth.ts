@@ -1,0 +1,64 @@
+import type { FastifyRequest } from 'fastify'
+import type { ServiceContext } from '../context'
+import type { MemberRow } from '../domain/members'
+import { digest, newToken } from '../security/tokens'
+import { ApiError, SIGN_IN_EXPIRED } from './envelope'
+
+export const TOKEN_HEADER = 'token'
+
+const signedIn = new WeakMap<FastifyRequest, MemberRow | null>()
+
+function headerToken(request: FastifyRequest): string {
+  const value = request.headers[TOKEN_HEADER]
+  const token = Array.isArray(value) ? value[0] : value
+  return token?.trim() ?? ''
+}
+
+function lookUp(ctx: ServiceContext, token: string): MemberRow | null {
+  if (!token) return null
+  const row = ctx.db
+    .prepare<[string, number], MemberRow>(
+      `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.expires_at > ? AND u.cancelled_at IS NULL`,
+    )
+    .get(digest(token), ctx.now())
+  return row ?? null
+}
+
+/** The signed-in member, or null for a missing, unknown or expired token. */
+export function optionalMember(request: FastifyRequest): MemberRow | null {
+  if (!signedIn.has(request)) signedIn.set(request, lookUp(request.server.ctx, headerToken(request)))
+  return signedIn.get(request) ?? null
+}
+
+/** The signed-in member; otherwise the call is answered with 410000 "登录已过期". */
+export function requireMember(request: FastifyRequest): MemberRow {
+  const member = optionalMember(request)
+  if (!member) throw new ApiError(SIGN_IN_EXPIRED, '登录已过期')
+  return member
+}
+
+/** Starts a sign-in and answers the token the client is to send in the "token" header. */
+export function issueToken(ctx: ServiceContext, userId: number): string {
+  const token = newToken()
+  const now = ctx.now()
+  ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now)
+  ctx.db
+    .prepare('INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(userId, digest(token), now, now + ctx.settings.tokenTtlHours * 3_600_000)
+  return token
+}
+
+/** Ends the sign-in of the request's token, if it has one. */
+export function revokeRequestToken(request: FastifyRequest): void {
+  const token = headerToken(request)
+  if (token) request.server.ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digest(token))
+  signedIn.delete(request)
+}
+
+/** Ends every sign-in of a member except the request's own. */
+export function revokeOtherTokens(request: FastifyRequest, userId: number): void {
+  request.server.ctx.db
+    .prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?')
+    .run(userId, digest(headerToken(request)))
+}

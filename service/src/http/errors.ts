@@ -1,0 +1,50 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { ApiError, BAD_REQUEST, NOT_FOUND, SERVER_ERROR, fail } from './envelope'
+
+/** Chinese texts for the framework's own refusals (body parsing, multipart, sizes). */
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度有误',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容为空',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容格式错误',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请选择要上传的图片',
+}
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error && ('statusCode' in error || 'code' in error)
+}
+
+/**
+ * Every answer under /api is the envelope with HTTP 200: the client reads only the body.
+ * Internal failures are logged and answered without their details.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(200).send(fail(error.code, error.message, error.data))
+    }
+    if (isFastifyError(error)) {
+      const status = error.statusCode ?? 500
+      if (status >= 400 && status < 500) {
+        const message = FRAMEWORK_MESSAGES[error.code] ?? (error instanceof SyntaxError ? '请求内容格式错误' : '请求无效')
+        return reply.code(200).send(fail(BAD_REQUEST, message))
+      }
+    }
+    request.log.error({ err: error }, 'call failed')
+    return reply.code(200).send(fail(SERVER_ERROR, '服务器繁忙'))
+  })
+}
+
+/** Unknown /api paths answer the envelope; everything else is left to `fallback` (the app's files). */
+export function installNotFound(
+  app: FastifyInstance,
+  fallback: (request: FastifyRequest, reply: FastifyReply) => unknown,
+): void {
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url === '/api' || request.url.startsWith('/api/')) {
+      return reply.code(404).send(fail(NOT_FOUND, '接口不存在'))
+    }
+    return fallback(request, reply)
+  })
+}

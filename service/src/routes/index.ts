@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServiceContext } from '../context'
+import appVersion from './appVersion'
+import dev from './dev'
+import order from './order'
+import publicCalls from './public'
+import type { RouteModule } from './types'
+import upload from './upload'
+import user from './user'
+
+export type { RouteModule } from './types'
+
+/** The service's areas, each served under /api/v1; a new area is one import and one entry here. */
+export const areas: readonly RouteModule[] = [user, publicCalls, upload, appVersion, order]
+
+export async function registerRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  for (const area of areas) {
+    await app.register(async (scope) => area(scope, ctx), { prefix: '/api/v1' })
+  }
+  if (ctx.settings.devEndpoints) await app.register(async (scope) => dev(scope, ctx))
+}

@@ -1,0 +1,54 @@
+import { optionalMember, requireMember } from '../http/auth'
+import { readFields, textField } from '../http/body'
+import { ApiError, SIGN_IN_EXPIRED, check, ok } from '../http/envelope'
+import { ownPath } from '../http/publicUrl'
+import { findActiveByPhone } from '../domain/members'
+import { checkPhone } from '../domain/rules'
+import { sendCode, type SmsPurpose } from '../domain/sms'
+import type { RouteModule } from './types'
+
+const PURPOSES: readonly string[] = ['0', '1', '2']
+
+const publicRoutes: RouteModule = async (app, ctx) => {
+  const { db } = ctx
+
+  app.post('/user/getsms', async (request) => {
+    const fields = readFields(request)
+    const type = textField(fields, 'type')
+    check(PURPOSES.includes(type), '验证码类型错误')
+    let phone = textField(fields, 'phone')
+    if (type === '2') {
+      // password changes: codes only ever go to the signed-in member's own number
+      const member = optionalMember(request)
+      if (!member) throw new ApiError(SIGN_IN_EXPIRED, '登录已过期')
+      if (phone) check(phone === member.phone, '手机号与当前账号不一致')
+      phone = member.phone
+    } else {
+      checkPhone(phone)
+      const taken = findActiveByPhone(db, phone) !== undefined
+      if (type === '0') check(!taken, '该手机号已注册')
+      if (type === '1') check(taken, '该手机号未注册')
+    }
+    const timeout = sendCode(ctx, phone, type as SmsPurpose, (line) => request.log.info(line))
+    return ok({ timeout }, '验证码已发送')
+  })
+
+  /** Our own pictures as a data: text for the poster canvas; nothing outside this service is ever fetched. */
+  app.post('/public/GetImageBase64', async (request) => {
+    requireMember(request)
+    const fields = readFields(request)
+    const image = textField(fields, 'image')
+    check(image, '请提供图片地址')
+    if (/^data:image\/(png|jpeg|gif|webp|svg\+xml);base64,/i.test(image)) return ok({ image }, '获取成功')
+    const path = ownPath(request, image)
+    const allowed = path !== null && ctx.picturePaths.some((prefix) => path.startsWith(prefix))
+    check(allowed, '图片地址不可用')
+    // answered in-process by our own routes: no network request is made
+    const answer = await app.inject({ method: 'GET', url: path })
+    const type = String(answer.headers['content-type'] ?? '').split(';')[0]?.trim() ?? ''
+    check(answer.statusCode === 200 && /^image\/(png|jpeg|gif|webp|svg\+xml)$/.test(type), '图片获取失败')
+    return ok({ image: `data:${type};base64,${answer.rawPayload.toString('base64')}` }, '获取成功')
+  })
+}
+
+export default publicRoutes
