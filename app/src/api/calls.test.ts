@@ -1,0 +1,52 @@
+import { beforeEach, expect, it, vi } from 'vitest'
+import request from '@/utils/request'
+import * as user from './user'
+import * as pub from './public'
+import { getCityList } from './address'
+
+vi.mock('@/utils/request', () => {
+  const verb = () => vi.fn(() => Promise.resolve({ code: 200, message: '', data: null }))
+  return { default: { get: verb(), post: verb(), put: verb(), delete: verb() } }
+})
+
+const AUTHLESS = { noAuth: true, noVerify: true }
+
+beforeEach(() => vi.clearAllMocks())
+
+type Verb = 'get' | 'post' | 'put' | 'delete'
+
+// each call: how it is invoked, then the verb, path, fields and options it hands to the client
+it.each<[string, () => Promise<unknown>, Verb, string, unknown, unknown]>([
+  ['userLogin', () => user.userLogin({ phone: '1', password: 'p', smsCode: '' }), 'post', '/user/login', { phone: '1', password: 'p', smsCode: '' }, AUTHLESS],
+  ['registerUser', () => user.registerUser({ phone: '1', smsCode: '2', parentCode: '', area: 1, areaCode: '', password: 'p', username: 'u' }), 'post', '/user/Register', { phone: '1', smsCode: '2', parentCode: '', area: 1, areaCode: '', password: 'p', username: 'u' }, AUTHLESS],
+  ['getUserInfo', () => user.getUserInfo(), 'post', '/user/UserInfo', undefined, undefined],
+  ['userEdit', () => user.userEdit({ avatar: 'a', userName: 'n' }), 'post', '/user/Edit', { avatar: 'a', userName: 'n' }, undefined],
+  ['resetLoginPwd', () => user.resetLoginPwd({ password: 'n', OldPwd: 'o' }), 'post', '/user/ResetLoginPwd', { password: 'n', OldPwd: 'o' }, undefined],
+  ['resetPaymentPwd', () => user.resetPaymentPwd({ paymemtPassword: '123456', smsCode: '1' }), 'post', '/user/ResetPaymentPwd', { paymemtPassword: '123456', smsCode: '1' }, undefined],
+  ['changePhone', () => user.changePhone({ LoginPwd: 'p', newPhone: '2', smsCode: '3' }), 'post', '/user/ChPhone', { LoginPwd: 'p', newPhone: '2', smsCode: '3' }, undefined],
+  ['removeUser', () => user.removeUser(), 'delete', '/user/bannedUser', undefined, undefined],
+  ['userLogout', () => user.userLogout(), 'delete', '/user/Logout', {}, AUTHLESS],
+  ['GetPhoneCode', () => pub.GetPhoneCode({ phone: '138', type: '1' }), 'post', '/user/getsms', { phone: '138', type: '1' }, AUTHLESS],
+  ['imageBase64', () => pub.imageBase64({ code: 0, image: 'https://f/a.png' }), 'post', '/public/GetImageBase64', { code: 0, image: 'https://f/a.png' }, undefined],
+  ['BannerList', () => pub.BannerList(), 'get', '/Banner/List', undefined, undefined],
+  ['GetAbout', () => pub.GetAbout(), 'get', '/About/GetAbout', undefined, undefined],
+  ['GetUserAgreement', () => pub.GetUserAgreement(), 'get', '/Agreement/GetUserAgreement', undefined, undefined],
+  ['GetPrivacy', () => pub.GetPrivacy(), 'get', '/Agreement/GetPrivacy', undefined, undefined],
+  ['GetTrade', () => pub.GetTrade(), 'get', '/Agreement/GetTrade', undefined, undefined],
+  ['GetRollOutProtocol', () => pub.GetRollOutProtocol(), 'get', '/Agreement/GetRollOutProtocol', undefined, undefined],
+  ['HelpList', () => pub.HelpList(), 'get', '/help/List', undefined, undefined],
+  ['HelpDetail', () => pub.HelpDetail({ id: 3 }), 'get', '/help/detail', { id: 3 }, undefined],
+  ['getCityList', () => getCityList(), 'get', '/UserAddress/CityList', undefined, undefined],
+])('%s', async (_name, call, verb, path, fields, options) => {
+  await call()
+  const sent = vi.mocked(request[verb])
+  expect(sent).toHaveBeenCalledTimes(1)
+  expect(sent.mock.calls[0]).toEqual(options === undefined ? (fields === undefined ? [path] : [path, fields]) : [path, fields, options])
+})
+
+it('the trade password code request carries no phone field at all', async () => {
+  await pub.GetPhoneCode({ type: '2' })
+  const fields = vi.mocked(request.post).mock.calls[0]?.[1]
+  expect(fields).toEqual({ type: '2' })
+  expect(Object.keys(fields ?? {})).not.toContain('phone')
+})

@@ -1,0 +1,25 @@
+import type {
+  Banner,
+  ContentDocument,
+  HelpArticle,
+  HelpDetailRequest,
+  HelpListResult,
+  ImageBase64Request,
+  ImageBase64Result,
+  SmsCodeRequest,
+  SmsCodeResult,
+} from '@lqf/contract'
+import request from '@/utils/request'
+
+export const GetPhoneCode = (data: SmsCodeRequest) =>
+  request.post<SmsCodeResult>('/user/getsms', data, { noAuth: true, noVerify: true })
+export const imageBase64 = (data: ImageBase64Request) =>
+  request.post<ImageBase64Result>('/public/GetImageBase64', data)
+export const BannerList = () => request.get<Banner[]>('/Banner/List')
+export const GetAbout = () => request.get<ContentDocument>('/About/GetAbout')
+export const GetUserAgreement = () => request.get<ContentDocument>('/Agreement/GetUserAgreement')
+export const GetPrivacy = () => request.get<ContentDocument>('/Agreement/GetPrivacy')
+export const GetTrade = () => request.get<ContentDocument>('/Agreement/GetTrade')
+export const GetRollOutProtocol = () => request.get<ContentDocument>('/Agreement/GetRollOutProtocol')
+export const HelpList = () => request.get<HelpListResult>('/help/List')
+export const HelpDetail = (data: HelpDetailRequest) => request.get<HelpArticle>('/help/detail', data)

@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { hideLoading, showLoading, showModal, showToast } from './feedback'
+
+vi.mock('vant', () => ({
+  showToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+  showDialog: vi.fn(),
+}))
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  hideLoading()
+  vi.clearAllMocks()
+})
+
+describe('loading and toasts', () => {
+  it('a blocking loading indicator by default, closed by hideLoading', () => {
+    showLoading()
+    expect(showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: true, duration: 0 })
+    hideLoading()
+    expect(closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('a toast shown while loading survives the later hideLoading', () => {
+    showLoading('提交中', false)
+    showToast('已提交')
+    hideLoading()
+    expect(vantToast).toHaveBeenCalledWith({ message: '已提交', duration: 2000, forbidClick: false })
+    expect(closeToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('showModal', () => {
+  it.each([
+    ['confirm', () => Promise.resolve('confirm'), true],
+    ['cancel', () => Promise.reject(new Error('cancel')), false],
+  ])('%s resolves %s', async (_label, outcome, expected) => {
+    vi.mocked(showDialog).mockImplementation(outcome as never)
+    await expect(showModal({ title: '温馨提示', content: '内容', confirmText: '确认', showCancel: false })).resolves.toBe(
+      expected,
+    )
+    expect(showDialog).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '温馨提示', message: '内容', confirmButtonText: '确认', showCancelButton: false }),
+    )
+  })
+})

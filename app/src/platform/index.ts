@@ -1,0 +1,25 @@
+export { getStorage, setStorage, removeStorage } from './storage'
+export { getLocationOrigin } from './location'
+export { getSystemInfo, getDeviceId, parseUserAgent, DEVICE_ID_KEY } from './system'
+export type { SystemInfo } from './system'
+export { showToast, showModal, showLoading, hideLoading } from './feedback'
+export type { ModalOptions } from './feedback'
+export {
+  setClipboardData,
+  chooseImage,
+  getImageInfo,
+  saveImageToPhotosAlbum,
+  canvasToDataURL,
+  makeQrDataUrl,
+} from './device'
+export {
+  lockPortrait,
+  quitApp,
+  restartApp,
+  getInstalledVersion,
+  openExternal,
+  isSafeExternalUrl,
+  QUIT_EVENT,
+} from './app'
+export { bus } from './bus'
+export type { BusEvents } from './bus'

@@ -1,0 +1,219 @@
+import type { Envelope, UploadResult } from '@lqf/contract'
+import { getSystemInfo, showModal, showToast } from '@/platform'
+import { reLaunch } from '@/runtime'
+import { useUserStore } from '@/store/module/user'
+import { HEADER, HTTP_REQUEST_URI, HTTP_REQUEST_URL, TOKENNAME } from './constants'
+
+export interface RequestOptions {
+  /** hand the answer's body to the caller untouched: no toast, no sign-in expiry handling */
+  noVerify?: boolean
+  /** time limit in ms (10000) */
+  timeout?: number
+  /** takes the place of the starting header set; token and device headers are still added */
+  headers?: Record<string, string>
+  /** marks calls that work without sign-in; a held token is sent on them all the same */
+  noAuth?: boolean
+}
+
+/** A flat record of named values: query parameters of a GET, the JSON body otherwise. */
+export type Fields = object
+
+export type Verb = <T = unknown>(path: string, fields?: Fields, options?: RequestOptions) => Promise<Envelope<T>>
+
+type Method = 'OPTIONS' | 'GET' | 'POST' | 'PUT' | 'HEAD' | 'DELETE' | 'TRACE' | 'CONNECT'
+
+export const DEFAULT_TIMEOUT = 10000
+export const UPLOAD_TIMEOUT = 60000
+const TOAST_MS = 2000
+const LOGIN_PAGE = '/pages/login/login'
+
+/** Answer codes that end the sign-in. */
+export const EXPIRY_CODES: ReadonlySet<number> = new Set([410000, 40001, 40002, 4002, 40003, 4003, 40004, 4004])
+/** Answer code whose message is shown as a one-button notice. */
+export const NOTICE_CODE = 410010
+
+export const TEXT = Object.freeze({
+  expired: '登录已过期',
+  noticeTitle: '温馨提示',
+  noticeFallback: '操作失败',
+  noticeButton: '确认',
+  failed: '请求失败',
+  timeout: '请求超时，请检查网络',
+  network: '网络请求失败',
+})
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Query text of a GET; absent values are left out, lists and records go as JSON text. */
+export function buildQuery(fields: Fields): string {
+  const params = new URLSearchParams()
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined || value === null) continue
+    params.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  return params.toString()
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const wanted = name.toLowerCase()
+  return Object.keys(headers).some((h) => h.toLowerCase() === wanted)
+}
+
+function buildHeaders(method: Method, options: RequestOptions): Record<string, string> {
+  const headers: Record<string, string> = options.headers ? { ...options.headers } : method === 'POST' ? { ...HEADER } : {}
+  // read on every call: the token changes with sign-in, sign-out and expiry
+  const token = useUserStore().token
+  if (token) headers[TOKENNAME] = token
+  try {
+    const info = getSystemInfo()
+    headers.device = info.osName || ''
+    headers.deviceId = info.deviceId || ''
+    headers.appVersion = info.appVersion || ''
+    headers.osVersion = info.osVersion || ''
+    headers.isApp = '1'
+  } catch {
+    // system info cannot be read: the call goes without the device headers
+  }
+  return headers
+}
+
+/** Why a call got no answer, as the member reads it. */
+function noAnswerText(error: unknown, timedOut: boolean): string {
+  if (timedOut) return TEXT.timeout
+  const said = error instanceof Error ? `${error.name} ${error.message}` : String(error)
+  return said.toLowerCase().includes('timeout') ? TEXT.timeout : TEXT.network
+}
+
+/**
+ * Sends one request under a time limit and gives back the answer's text. The limit
+ * aborts the request; an expired limit is reported as a time-out, any other way of
+ * getting no answer (offline, refused, aborted) as a network failure.
+ */
+async function transport(url: string, init: RequestInit, timeout: number): Promise<string> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort(new DOMException('request timeout', 'TimeoutError'))
+  }, timeout)
+  try {
+    const answer = await fetch(url, { ...init, signal: controller.signal })
+    return await answer.text()
+  } catch (error) {
+    throw new Error(noAnswerText(error, timedOut))
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function parseJson(text: string): unknown {
+  if (!text) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+function endSignIn(): void {
+  const user = useUserStore()
+  user.setToken('')
+  user.SET_USERINFO({})
+  try {
+    reLaunch(LOGIN_PAGE).catch(() => undefined)
+  } catch {
+    // the screen stack is not up yet; the sign-in guard takes over on the next change
+  }
+}
+
+/** Applies the result rules to an answer body. */
+function settle<T>(body: unknown, noVerify: boolean): Envelope<T> {
+  if (noVerify) {
+    // a body that is no record is no envelope either: the caller gets a failed one to show
+    return (isRecord(body) ? body : { code: -1, message: TEXT.failed, data: null }) as unknown as Envelope<T>
+  }
+  const record = isRecord(body) ? body : {}
+  const code = typeof record.code === 'number' && Number.isFinite(record.code) ? record.code : undefined
+  const message = typeof record.message === 'string' ? record.message : ''
+
+  if (code !== undefined && EXPIRY_CODES.has(code)) {
+    showToast(message || TEXT.expired, TOAST_MS)
+    endSignIn()
+    throw new Error(TEXT.expired)
+  }
+  if (code === NOTICE_CODE) {
+    const text = message || TEXT.noticeFallback
+    // the call fails at once; the notice stays until the member closes it
+    void showModal({ title: TEXT.noticeTitle, content: text, confirmText: TEXT.noticeButton, showCancel: false })
+    throw new Error(text)
+  }
+  if (code !== undefined && code >= 200) return record as unknown as Envelope<T>
+  const text = message || TEXT.failed
+  showToast(text, TOAST_MS)
+  throw new Error(text)
+}
+
+async function send<T>(method: Method, path: string, fields: Fields = {}, options: RequestOptions = {}): Promise<Envelope<T>> {
+  const headers = buildHeaders(method, options)
+  let url = HTTP_REQUEST_URL + HTTP_REQUEST_URI + path
+  const init: RequestInit = { method, headers }
+  if (method === 'GET' || method === 'HEAD') {
+    const query = buildQuery(fields)
+    if (query) url += (url.includes('?') ? '&' : '?') + query
+  } else {
+    init.body = JSON.stringify(fields)
+    // fetch would label a text body text/plain, which the service does not read as JSON
+    if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json'
+  }
+
+  let text: string
+  try {
+    text = await transport(url, init, options.timeout ?? DEFAULT_TIMEOUT)
+  } catch (error) {
+    const shown = error instanceof Error ? error.message : TEXT.network
+    showToast(shown, TOAST_MS)
+    throw new Error(shown)
+  }
+  return settle<T>(parseJson(text), options.noVerify === true)
+}
+
+const verb =
+  (method: Method): Verb =>
+  <T = unknown>(path: string, fields?: Fields, options?: RequestOptions) =>
+    send<T>(method, path, fields, options)
+
+export const request = {
+  options: verb('OPTIONS'),
+  get: verb('GET'),
+  post: verb('POST'),
+  put: verb('PUT'),
+  head: verb('HEAD'),
+  delete: verb('DELETE'),
+  trace: verb('TRACE'),
+  connect: verb('CONNECT'),
+}
+
+export default request
+
+/**
+ * Uploads one file as the multipart part "file"; resolves with the answer text. It
+ * carries no device headers, but the token when one is held, so that the service knows
+ * whose file it stores. Failures are not shown here: each screen decides.
+ */
+export async function upload(file: Blob, fileName?: string): Promise<string> {
+  const form = new FormData()
+  if (fileName === undefined) form.append('file', file)
+  else form.append('file', file, fileName)
+  const headers: Record<string, string> = {}
+  const token = useUserStore().token
+  if (token) headers[TOKENNAME] = token
+  return transport(`${HTTP_REQUEST_URL}/upload`, { method: 'POST', headers, body: form }, UPLOAD_TIMEOUT)
+}
+
+/** Reads an upload answer; null when it is no envelope. */
+export function parseUpload(text: string): Envelope<UploadResult> | null {
+  const body = parseJson(text)
+  return isRecord(body) && typeof body.code === 'number' ? (body as unknown as Envelope<UploadResult>) : null
+}
