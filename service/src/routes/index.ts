@@ -1,9 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import appVersion from './appVersion'
+import banner from './banner'
+import cart from './cart'
 import dev from './dev'
+import goods from './goods'
 import order from './order'
+import pictures from './pictures'
 import publicCalls from './public'
+import trading from './trading'
 import type { RouteModule } from './types'
 import upload from './upload'
 import user from './user'
@@ -11,7 +16,7 @@ import user from './user'
 export type { RouteModule } from './types'
 
 /** The service's areas, each served under /api/v1; a new area is one import and one entry here. */
-export const areas: readonly RouteModule[] = [user, publicCalls, upload, appVersion, order]
+export const areas: readonly RouteModule[] = [user, publicCalls, upload, appVersion, order, goods, banner, cart, trading, pictures]
 
 export async function registerRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   for (const area of areas) {

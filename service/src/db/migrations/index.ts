@@ -2,6 +2,7 @@ import type { Migration } from '../migrate'
 import user from './001-user'
 import order from './002-order'
 import appVersion from './003-app-version'
+import catalogue from './004-catalogue'
 
 /** Every schema step in the order it is applied; new areas append a line. */
-export const migrations: readonly Migration[] = [user, order, appVersion]
+export const migrations: readonly Migration[] = [user, order, appVersion, catalogue]

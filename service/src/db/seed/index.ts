@@ -1,4 +1,5 @@
 import appVersion from './appVersion'
+import catalogue from './catalogue'
 import order from './order'
 import type { Seed } from './seed'
 import user from './user'
@@ -6,4 +7,4 @@ import user from './user'
 export { runSeeds, type Seed } from './seed'
 
 /** Applied in this order on a database that has not had them; areas with sample data append a line. */
-export const seeds: readonly Seed[] = [user, order, appVersion]
+export const seeds: readonly Seed[] = [user, order, appVersion, catalogue]

@@ -1,0 +1,94 @@
+import type { FastifyRequest } from 'fastify'
+import type { GoodsAttr, GoodsRecord, GoodsSku } from '@lqf/contract'
+import { formatCents } from '../db/money'
+import { absoluteUrl, baseUrl } from '../http/publicUrl'
+
+/** A goods row with the stock of all its variants. */
+export interface GoodsRow {
+  id: number
+  name: string
+  goods_type: number
+  category_id: number | null
+  selling_price_cents: number
+  tag_price_cents: number
+  pv_cents: number
+  sale_count: number
+  virtual_sale_count: number
+  picture: string
+  video: string
+  description: string
+  on_sale: number
+  stock: number
+}
+
+export interface AttrRow {
+  id: number
+  attr_name: string
+  attr_values: string
+}
+
+export interface SkuRow {
+  id: number
+  goods_id: number
+  sku_name: string
+  selling_price_cents: number
+  tag_price_cents: number
+  pv_cents: number
+  stock: number
+  image: string
+}
+
+/** Columns of a goods row as `GoodsRow` names them, for `SELECT … FROM goods g`. */
+export const GOODS_COLUMNS = `g.id, g.name, g.goods_type, g.category_id, g.selling_price_cents, g.tag_price_cents, g.pv_cents,
+  g.sale_count, g.virtual_sale_count, g.picture, g.video, g.description, g.on_sale,
+  (SELECT COALESCE(SUM(s.stock), 0) FROM goods_skus s WHERE s.goods_id = g.id) AS stock`
+
+/** Stored addresses are our paths or outside addresses; answers carry full addresses. */
+export function pictureAddresses(request: FastifyRequest, stored: string): string {
+  if (!stored) return ''
+  return stored
+    .split(',')
+    .map((entry) => (entry.trim() ? absoluteUrl(request, entry.trim()) : ''))
+    .join(',')
+}
+
+/** Our own pictures inside a description are stored as paths; the client needs full addresses. */
+export function descriptionHtml(request: FastifyRequest, html: string): string {
+  const base = baseUrl(request)
+  return html.replace(/(<img\b[^>]*?\ssrc=")(\/(?!\/)[^"]*")/gi, `$1${base}$2`)
+}
+
+export function listRecord(request: FastifyRequest, row: GoodsRow): GoodsRecord {
+  return {
+    goodsId: row.id,
+    name: row.name,
+    goodsType: row.goods_type,
+    sellingPrice: formatCents(row.selling_price_cents),
+    tagPrice: formatCents(row.tag_price_cents),
+    pv: formatCents(row.pv_cents),
+    saleCount: row.sale_count,
+    virtual_sale_count: row.virtual_sale_count,
+    picture: pictureAddresses(request, row.picture),
+    stock: row.stock,
+  }
+}
+
+export function detailRecord(request: FastifyRequest, row: GoodsRow, attrs: AttrRow[], skus: SkuRow[]): GoodsRecord {
+  return {
+    ...listRecord(request, row),
+    video: row.video ? absoluteUrl(request, row.video) : '',
+    description: descriptionHtml(request, row.description),
+    attr: attrs.map((a): GoodsAttr => ({ id: a.id, attr_name: a.attr_name, attr_values: a.attr_values })),
+    skus: skus.map(
+      (s): GoodsSku => ({
+        skuId: s.id,
+        skuName: s.sku_name,
+        sellingPrice: formatCents(s.selling_price_cents),
+        tagPrice: formatCents(s.tag_price_cents),
+        pv: formatCents(s.pv_cents),
+        stock: s.stock,
+        image: s.image ? absoluteUrl(request, s.image) : '',
+      }),
+    ),
+  }
+}

@@ -1,0 +1,18 @@
+import type { Banner } from '@lqf/contract'
+import { ok } from '../http/envelope'
+import { absoluteUrl } from '../http/publicUrl'
+import type { RouteModule } from './types'
+
+/** The home carousel. */
+const bannerRoutes: RouteModule = async (app, ctx) => {
+  const shown = ctx.db.prepare<[], { id: number; img: string }>(
+    'SELECT id, img FROM banners WHERE shown = 1 ORDER BY sort, id',
+  )
+
+  app.get('/Banner/List', async (request) => {
+    const list: Banner[] = shown.all().map((row) => ({ id: row.id, Img: absoluteUrl(request, row.img) }))
+    return ok(list, '获取成功')
+  })
+}
+
+export default bannerRoutes

@@ -1,0 +1,82 @@
+import type { AddCartResult, CartCountResult } from '@lqf/contract'
+import { requireMember } from '../http/auth'
+import { type Fields, readFields, textField } from '../http/body'
+import { ApiError, BAD_REQUEST, NOT_FOUND, check, ok } from '../http/envelope'
+import type { RouteModule } from './types'
+
+/** Gold-seed goods are bought at once only. */
+const BUY_NOW_ONLY = 5
+const MAX_QUANTITY = 9999
+
+interface SkuForSale {
+  id: number
+  stock: number
+}
+
+function wholeNumber(fields: Fields, key: string): number | null {
+  const raw = textField(fields, key)
+  return /^\d{1,9}$/.test(raw) ? Number(raw) : null
+}
+
+/**
+ * The member's cart. Lines made for buying at once (`buy_now` 1) stay out of the cart:
+ * they exist only to be sent on as `ids` to the order confirmation.
+ */
+const cartRoutes: RouteModule = async (app, ctx) => {
+  const { db } = ctx
+  const goodsOnSale = db.prepare<[number], { id: number; goods_type: number }>(
+    'SELECT id, goods_type FROM goods WHERE id = ? AND on_sale = 1',
+  )
+  const skuOf = db.prepare<[number, number], SkuForSale>('SELECT id, stock FROM goods_skus WHERE id = ? AND goods_id = ?')
+  const cartLine = db.prepare<[number, number], { id: number; goods_num: number }>(
+    'SELECT id, goods_num FROM cart_lines WHERE user_id = ? AND sku_id = ? AND buy_now = 0',
+  )
+  const grow = db.prepare<[number, number, number]>('UPDATE cart_lines SET goods_num = ?, updated_at = ? WHERE id = ?')
+  const insertLine = db.prepare<[number, number, number, number, number, number, number]>(
+    `INSERT INTO cart_lines (user_id, goods_id, sku_id, goods_num, buy_now, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const countLines = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = ? AND buy_now = 0',
+  )
+
+  app.put('/cart/add', async (request) => {
+    const member = requireMember(request)
+    const fields = readFields(request)
+    const goodsId = wholeNumber(fields, 'goodsId')
+    check(goodsId !== null && goodsId > 0, '请选择商品')
+    const type = textField(fields, 'type')
+    check(type === '0' || type === '1', '购买方式有误')
+    const buyNow = type === '1'
+    const quantity = wholeNumber(fields, 'goods_num')
+    check(quantity !== null && quantity >= 1 && quantity <= MAX_QUANTITY, '请选择购买数量')
+    const goods = goodsOnSale.get(goodsId)
+    if (!goods) throw new ApiError(NOT_FOUND, '商品不存在')
+    check(buyNow || goods.goods_type !== BUY_NOW_ONLY, '该商品仅支持立即购买')
+    const skuId = wholeNumber(fields, 'skuId')
+    const sku = skuId === null ? undefined : skuOf.get(skuId, goods.id)
+    check(sku, '请选择商品规格')
+
+    const id = db.transaction((): number => {
+      const now = ctx.now()
+      const existing = buyNow ? undefined : cartLine.get(member.id, sku.id)
+      const wanted = (existing?.goods_num ?? 0) + quantity
+      if (wanted > sku.stock) throw new ApiError(BAD_REQUEST, '库存不足')
+      if (existing) {
+        grow.run(wanted, now, existing.id)
+        return existing.id
+      }
+      return Number(insertLine.run(member.id, goods.id, sku.id, quantity, buyNow ? 1 : 0, now, now).lastInsertRowid)
+    })()
+    const result: AddCartResult = { id }
+    return ok(result, buyNow ? '操作成功' : '加入购物车成功')
+  })
+
+  app.get('/cart/Count', async (request) => {
+    const member = requireMember(request)
+    const result: CartCountResult = { Count: countLines.get(member.id)?.n ?? 0 }
+    return ok(result, '获取成功')
+  })
+}
+
+export default cartRoutes
