@@ -15,9 +15,9 @@ export async function readSms(request: APIRequestContext, phone: string, type?: 
   throw new Error(`no SMS code for ${phone}`)
 }
 
-/** Screenshots of visited screens are kept as test artefacts (test-results/), never committed. */
+/** Screenshots of visited screens are kept as test artefacts (test-screens/), never committed; Playwright empties test-results/ on every run. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
+  await page.screenshot({ path: `test-screens/${name}.png` })
 }
 
 /** Signs the demo member in through the service and stores the token the way the app does. */

@@ -1,0 +1,166 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
+import { expect, freshPhone, readSms, shot, test } from './fixtures'
+
+/** The demo member's invitation code (service seed). */
+const INVITER = 'LQF888'
+const DETAIL = '/pages/index/product-detail/product-detail'
+
+// screens covered by others stay mounted, hidden: look only at what shows
+const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
+
+/** A new member straight through the service, with an empty cart of its own. */
+async function newMember(request: APIRequestContext): Promise<{ token: string; userinfo: Record<string, unknown> }> {
+  const phone = freshPhone()
+  const password = 'Lqf-detail1'
+  await request.post('/api/v1/user/getsms', { data: { phone, type: '0' } })
+  const smsCode = await readSms(request, phone, '0')
+  const reg = await request.post('/api/v1/user/Register', {
+    data: { phone, smsCode, parentCode: INVITER, area: 1, areaCode: '', password, username: '林栖' },
+  })
+  expect((await reg.json()).code).toBe(200)
+  const login = await request.post('/api/v1/user/login', { data: { phone, password, smsCode: '' } })
+  const token = ((await login.json()) as { data: { token: string } }).data.token
+  const info = await request.post('/api/v1/user/UserInfo', { headers: { token } })
+  return { token, userinfo: ((await info.json()) as { data: Record<string, unknown> }).data }
+}
+
+/** Starts the app signed in, the way it keeps a member: token and profile in the saved store. */
+async function signedIn(page: Page, member: { token: string; userinfo: Record<string, unknown> }): Promise<void> {
+  await page.addInitScript(
+    ([t, u]) => localStorage.setItem('lqf:store', JSON.stringify({ user: { token: t, userinfo: u } })),
+    [member.token, member.userinfo] as const,
+  )
+}
+
+/** Loading and toasts gone, pop-ups in place: a screenshot shows the screen itself. */
+async function settle(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0, { timeout: 5000 })
+  await page.waitForTimeout(400)
+}
+
+async function openDetail(page: Page, query: string): Promise<void> {
+  await page.goto(`${DETAIL}?${query}`)
+  await expect(visible(page, '.detail-info__name')).toBeVisible()
+}
+
+test('a visitor sees the product without a share icon', async ({ page }) => {
+  await openDetail(page, 'goodsId=1&goods_type=4')
+  await expect(visible(page, '.detail-info__name')).toHaveText('316不锈钢真空保温杯 500ml')
+  await expect(visible(page, '.detail-info__share')).toHaveCount(0)
+  // the carousel: the video entry (with its play button) first, its first picture loaded at once
+  const first = visible(page, '.detail-swiper__item').first()
+  await expect(first.locator('.detail-swiper__play')).toBeVisible()
+  await expect(first.locator('img.detail-swiper__pic')).toHaveAttribute('fetchpriority', 'high')
+  await expect.poll(() => first.locator('img.detail-swiper__pic').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  // no header until the screen scrolls
+  await expect(visible(page, '.navigate-header')).toHaveCount(0)
+  await expect(visible(page, '.product-buy__badge')).toHaveCount(0)
+  await settle(page)
+  await shot(page, 'product-detail')
+
+  await visible(page, '.lqf-page__scroller').evaluate((el) => el.scrollTo({ top: 300 }))
+  await expect(visible(page, '.navigate-header')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  await expect(visible(page, '.navigate-header')).toContainText('商品详情')
+  await shot(page, 'product-detail-scrolled')
+
+  // the video plays over the carousel and gives it back on a buy button
+  await visible(page, '.lqf-page__scroller').evaluate((el) => el.scrollTo({ top: 0 }))
+  await visible(page, '.detail-swiper__play').first().click()
+  await expect(visible(page, '#myVideo')).toBeVisible()
+  await visible(page, '.cart-buy-button__right').click()
+  await expect(page.locator('#myVideo')).toBeHidden()
+})
+
+test('a member chooses a variant and adds it to the cart; the badge grows', async ({ page, request }) => {
+  await signedIn(page, await newMember(request))
+  await openDetail(page, 'goodsId=2')
+  await expect(visible(page, '.detail-info__share')).toBeVisible()
+  await expect(visible(page, '.product-buy__badge')).toHaveCount(0)
+
+  await visible(page, '.cart-buy-button__left').click()
+  const panel = visible(page, '.product-buy__content')
+  await expect(panel).toBeVisible()
+  await expect(panel.locator('.buy-shop-item__title')).toHaveText(['颜色', '规格'])
+  await expect(panel.locator('.buy-shop-item__option.is-active')).toHaveText(['米白', '小号'])
+  await panel.getByRole('button', { name: '浅灰' }).click()
+  await panel.getByRole('button', { name: '中号' }).click()
+  await expect(panel.locator('.buy-shop-item__option.is-active')).toHaveText(['浅灰', '中号'])
+  await expect(panel.locator('.buy-shop-info__price')).toHaveText(/^￥:\d+\.\d{2}$/)
+  await panel.locator('.van-stepper__plus').click()
+  await settle(page)
+  await shot(page, 'product-detail-panel')
+
+  const added = page.waitForRequest((r) => r.url().includes('/cart/add'))
+  await visible(page, '.product-buy__confirm').click()
+  expect((await added).postDataJSON()).toMatchObject({ goodsId: 2, goods_num: 2, type: 0 })
+  await expect(visible(page, '.product-buy__badge')).toHaveText('1')
+  await expect(visible(page, '.product-buy__content')).toHaveCount(0)
+
+  // a second variant is a second line
+  await visible(page, '.cart-buy-button__left').click()
+  await visible(page, '.product-buy__content').getByRole('button', { name: '雾蓝' }).click()
+  await visible(page, '.product-buy__confirm').click()
+  await expect(visible(page, '.product-buy__badge')).toHaveText('2')
+
+  // buying at once opens the order confirmation for the one new line
+  await visible(page, '.cart-buy-button__right').click()
+  await visible(page, '.product-buy__confirm').click()
+  await expect(page).toHaveURL(/\/pages\/cart\/fillOrder/)
+})
+
+test('a member makes a share poster whose QR code is the share link', async ({ page, request }) => {
+  const member = await newMember(request)
+  const shareCode = String(member.userinfo.shareCode)
+  expect(shareCode).not.toBe('')
+  await signedIn(page, member)
+  await openDetail(page, 'goodsId=1&goods_type=4')
+
+  await visible(page, '.detail-info__share').click()
+  await visible(page, '.poster-bar__make').click()
+  await expect(page.locator('.van-dialog')).toContainText('需要保存分享商品海报图片。')
+  await page.locator('.van-dialog__confirm').click()
+
+  const poster = visible(page, '.poster-pop__image')
+  await expect(poster).toBeVisible({ timeout: 15_000 })
+  await expect(visible(page, '.poster-pop__save')).toHaveText('保存到手机')
+  await settle(page)
+  await shot(page, 'product-detail-poster')
+
+  const src = (await poster.getAttribute('src')) ?? ''
+  expect(src).toMatch(/^data:image\/png;base64,/)
+  const png = PNG.sync.read(Buffer.from(src.split(',')[1] ?? '', 'base64'))
+  const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)
+  const origin = new URL(page.url()).origin
+  expect(code?.data).toBe(`${origin}${DETAIL}?goodsId=1&goods_type=4&shareCode=${shareCode}`)
+
+  // saving is a download on the web
+  const download = page.waitForEvent('download')
+  await visible(page, '.poster-pop__save').click()
+  await download
+  await expect(page.locator('.van-toast__text').filter({ hasText: '保存成功' })).toBeVisible()
+  await expect(page.locator('.poster-pop__image')).toBeHidden()
+})
+
+test('a share link opened by a visitor leads to registration with the code filled in', async ({ page, request }) => {
+  await openDetail(page, `goodsId=5&goods_type=4&shareCode=${INVITER}`)
+  // the cart needs sign-in: the visitor meets the sign-in screen, and registers from there
+  await visible(page, '.product-buy__icon').filter({ hasText: '购物车' }).click()
+  await expect(page).toHaveURL(/\/pages\/login\/login/)
+  await visible(page, '.login__link').filter({ hasText: '免费注册' }).click()
+  await expect(page).toHaveURL(/\/pages\/register\/register/)
+
+  const phone = freshPhone()
+  await visible(page, 'input[placeholder="请输入手机号"]').fill(phone)
+  await visible(page, '.register-form__code').click()
+  await visible(page, 'input[placeholder="请输入短信验证码"]').fill(await readSms(request, phone, '0'))
+  await visible(page, '.register-form .van-checkbox').click()
+  await visible(page, '.register-form__next').click()
+
+  const code = visible(page, 'input[placeholder="请输入分享码"]')
+  await expect(code).toHaveValue(INVITER)
+  await expect(code).toHaveAttribute('readonly', /.*/)
+  await settle(page)
+  await shot(page, 'product-detail-share-register')
+})

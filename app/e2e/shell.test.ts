@@ -1,0 +1,80 @@
+import { expect, shot, test } from './fixtures'
+
+test('first launch shows the splash and lands on the home tab with the entry screen closed', async ({ page }) => {
+  await page.goto('/')
+  const skip = page.getByText(/跳过/)
+  await expect(skip).toBeVisible()
+  await shot(page, 'guide-splash')
+  // the splash runs its 5 seconds, then the home tab takes over
+  await expect(page).toHaveURL(/\/pages\/index\/index$/, { timeout: 9000 })
+  await expect(page.locator('.tabbar').filter({ visible: true })).toBeVisible()
+  await shot(page, 'home-after-splash')
+  await expect(skip).toBeHidden()
+})
+
+test('skip on the splash goes to the home tab at once', async ({ page }) => {
+  await page.goto('/')
+  await page.getByText(/跳过/).click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+})
+
+test('a visitor tapping "我的" lands on the sign-in screen', async ({ page }) => {
+  await page.goto('/pages/index/index')
+  await page.locator('.tabbar').filter({ visible: true }).getByText('我的').click()
+  await expect(page).toHaveURL(/\/pages\/login\/login\?redirect=%2Fpages%2Fuser%2Findex/)
+  await expect(page.getByText('欢迎登录岚栖坊商城')).toBeVisible()
+  // "商品分类" is open to visitors
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await page.locator('.tabbar').filter({ visible: true }).getByText('商品分类').click()
+  await expect(page).toHaveURL(/\/pages\/index\/product-categories\/index$/)
+})
+
+test('two back presses within 2 s on the home tab quit the app', async ({ page }) => {
+  await page.goto('/pages/index/index')
+  await expect(page.locator('.tabbar').filter({ visible: true })).toBeVisible()
+  await page.evaluate(() => {
+    window.addEventListener('lqf:quit', () => document.body.setAttribute('data-quit-seen', '1'))
+  })
+  await page.goBack()
+  await expect(page.getByText('再按一次退出应用')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  // stays in the app after the first press
+  expect(await page.evaluate(() => document.documentElement.dataset.quit ?? '')).toBe('')
+  const quit = page.waitForEvent('framenavigated').catch(() => undefined)
+  await page.evaluate(() => history.back())
+  await quit
+  // the quit hook ran; the page may already have been left
+  await expect
+    .poll(async () => {
+      try {
+        return await page.evaluate(() => document.documentElement.dataset.quit ?? document.body.dataset.quitSeen ?? '')
+      } catch {
+        return 'left'
+      }
+    })
+    .not.toBe('')
+})
+
+test('a deep link opens its screen with the home tab under it', async ({ page }) => {
+  await page.goto('/pages/index/search/index')
+  await expect(page).toHaveURL(/\/pages\/index\/search\/index$/)
+  await shot(page, 'deep-link-search')
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await expect(page.locator('.tabbar').filter({ visible: true })).toBeVisible()
+})
+
+test('a screen not built yet is a plain page with its title', async ({ page }) => {
+  await page.goto('/pages/user/help/index')
+  await expect(page.getByText('帮助中心')).toBeVisible()
+  await expect(page.getByText('敬请期待')).toBeVisible()
+  await shot(page, 'placeholder')
+})
+
+test('in landscape a cover asks for portrait', async ({ page }) => {
+  await page.setViewportSize({ width: 812, height: 375 })
+  await page.goto('/pages/index/index')
+  await expect(page.getByText('请将手机竖屏使用')).toBeVisible()
+  await shot(page, 'landscape-cover')
+})

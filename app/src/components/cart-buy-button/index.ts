@@ -1,0 +1,2 @@
+export { default as CartBuyButton } from './CartBuyButton.vue'
+export type { CartBuyButtonProps, CartBuyButtonSide } from './types'

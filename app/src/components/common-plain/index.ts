@@ -1,0 +1,1 @@
+export { default as CommonPlain } from './CommonPlain.vue'

@@ -1,0 +1,4 @@
+export { default as CustomNumberBox } from './CustomNumberBox.vue'
+export interface CustomNumberBoxProps {
+  account?: number | string
+}

@@ -1,0 +1,2 @@
+export { default as HomeItem } from './HomeItem.vue'
+export type { GoodsCardRecord as HomeItemGoods } from '@/utils/goods'

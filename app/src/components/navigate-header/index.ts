@@ -1,0 +1,2 @@
+export { default as NavigateHeader } from './NavigateHeader.vue'
+export type { NavigateHeaderProps } from './types'

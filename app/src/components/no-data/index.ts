@@ -1,0 +1,4 @@
+export { default as NoData } from './NoData.vue'
+export interface NoDataProps {
+  isPosition?: boolean
+}

@@ -1,0 +1,5 @@
+/** One choice of a `pageDropDown` list. */
+export interface DropDownItem {
+  label: string
+  value: unknown
+}

@@ -1,0 +1,2 @@
+export { default as ResetSubmitButton } from './ResetSubmitButton.vue'
+export type ResetSubmitAction = 'reset' | 'save'

@@ -1,0 +1,5 @@
+export { default as RichText } from './RichText.vue'
+export { sanitizeRichText } from './sanitize'
+export interface RichTextProps {
+  html?: string | null
+}

@@ -1,0 +1,2 @@
+export { default as Splash } from './Splash.vue'
+export type { SplashProps, SplashRecord } from './types'

@@ -1,0 +1,4 @@
+export interface TabbarProps {
+  /** index of the entry shown as current */
+  currentPage?: number
+}

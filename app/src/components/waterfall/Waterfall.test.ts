@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import Waterfall from './Waterfall.vue'
+import { placeCards } from './placement'
+import type { WaterfallGoods } from './types'
+
+describe('placeCards', () => {
+  it.each([
+    // heights so far, card heights, gap, columns chosen, heights after
+    [[0, 0], [300, 100, 100, 100, 50], 0, [0, 1, 1, 1, 0], [350, 300]],
+    [[0, 0], [100, 100], 10, [0, 1], [110, 110]],
+    [[500, 120], [100, 100, 100], 0, [1, 1, 1], [500, 420]],
+    [[90, 90], [10], 0, [0], [100, 90]],
+  ] as const)('from %j places %j (gap %d) in %j', (start, cards, gap, columns, end) => {
+    const r = placeCards(start, cards.map((height) => ({ height })), gap)
+    expect(r.columns).toEqual(columns)
+    expect(r.heights).toEqual(end)
+  })
+})
+
+const goods = (name: string, i: number): WaterfallGoods => ({
+  goodsId: i,
+  name,
+  picture: `/files/${name}.png,/files/other.png`,
+  sellingPrice: '10.00',
+  tagPrice: '20.00',
+  pv: '1.00',
+  saleCount: 1,
+  virtual_sale_count: 2,
+})
+
+// card heights by name, as the layout would measure them
+const cardHeight: Record<string, number> = {}
+
+function column(w: VueWrapper, c: number): string[] {
+  return w.findAll('.lqf-wf-col')[c]!.findAll('.lqf-wf-name').map((n) => n.text())
+}
+
+function measuringCard(w: VueWrapper, name: string) {
+  const card = w.findAll('.lqf-wf-measure .lqf-wf-card').find((c) => c.find('.lqf-wf-name').text() === name)
+  if (!card) throw new Error(`${name} is not being measured`)
+  return card
+}
+
+async function loadPicture(w: VueWrapper, name: string, size: { width: number; height: number } | null) {
+  const img = measuringCard(w, name).find('img').element as HTMLImageElement
+  if (size) {
+    Object.defineProperty(img, 'naturalWidth', { value: size.width, configurable: true })
+    Object.defineProperty(img, 'naturalHeight', { value: size.height, configurable: true })
+  }
+  img.dispatchEvent(new Event(size ? 'load' : 'error'))
+  await flushPromises()
+}
+
+describe('Waterfall', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const name = this.querySelector('.lqf-wf-name')?.textContent ?? ''
+      return { height: (cardHeight[name] ?? 0) + 0.7, width: 170, top: 0, left: 0, right: 170, bottom: 0, x: 0, y: 0, toJSON: () => ({}) }
+    })
+  })
+  afterEach(() => {
+    for (const k of Object.keys(cardHeight)) delete cardHeight[k]
+  })
+
+  it('puts each card in the shorter column once it has reported, in feed order', async () => {
+    Object.assign(cardHeight, { A: 300, B: 100, C: 100, D: 100, E: 50 })
+    const list = ['A', 'B', 'C', 'D', 'E'].map(goods)
+    const w = mount(Waterfall, { props: { list, reset: true, status: 'success' } })
+    expect(w.findAll('.lqf-wf-measure .lqf-wf-card')).toHaveLength(5)
+
+    // B answers first, but nothing is placed before A
+    await loadPicture(w, 'B', { width: 350, height: 200 })
+    expect(column(w, 0)).toEqual([])
+    await loadPicture(w, 'A', { width: 350, height: 500 })
+    expect(column(w, 0)).toEqual(['A'])
+    expect(column(w, 1)).toEqual(['B'])
+
+    await loadPicture(w, 'C', null)
+    await loadPicture(w, 'D', { width: 350, height: 350 })
+    await loadPicture(w, 'E', { width: 350, height: 100 })
+    expect(column(w, 0)).toEqual(['A', 'E'])
+    expect(column(w, 1)).toEqual(['B', 'C', 'D'])
+    expect(w.findAll('.lqf-wf-measure .lqf-wf-card')).toHaveLength(0)
+
+    // a placed card keeps its picture's shape; a failed one keeps the blank block
+    const imgs = w.findAll('.lqf-wf-col img')
+    expect(imgs[0]!.attributes('style')).toContain('aspect-ratio: 350 / 500')
+    expect(imgs[0]!.attributes('src')).toBe('/files/A.png?w=350')
+    expect(imgs[0]!.attributes('loading')).toBe('lazy')
+    const blank = w.findAll('.lqf-wf-col .lqf-wf-card').find((c) => c.find('.lqf-wf-name').text() === 'C')!
+    expect(blank.find('img').classes()).toContain('is-blank')
+    w.unmount()
+  })
+
+  it('appends a page as new children, starts over on reset, and reports taps with the record', async () => {
+    Object.assign(cardHeight, { A: 100, B: 100, C: 10, D: 10 })
+    const w = mount(Waterfall, { props: { list: [goods('A', 1), goods('B', 2)], reset: true } })
+    await loadPicture(w, 'A', null)
+    await loadPicture(w, 'B', null)
+    const firstPage = w.findAll('.lqf-wf-chunk').map((c) => c.element)
+
+    await w.setProps({ list: [goods('C', 3), goods('D', 4)], reset: false })
+    await loadPicture(w, 'C', null)
+    await loadPicture(w, 'D', null)
+    expect(column(w, 0)).toEqual(['A', 'C'])
+    expect(column(w, 1)).toEqual(['B', 'D'])
+    expect(w.findAll('.lqf-wf-chunk')).toHaveLength(4)
+    // the first page's children are the same elements, untouched by the append
+    expect(firstPage.every((el) => w.element.contains(el))).toBe(true)
+
+    await w.findAll('.lqf-wf-col .lqf-wf-card')[1]!.find('.lqf-wf-name').trigger('click')
+    expect(w.emitted('click')).toEqual([[expect.objectContaining({ goodsId: 3, name: 'C' })]])
+
+    await w.setProps({ list: [], reset: true })
+    expect(w.findAll('.lqf-wf-card')).toHaveLength(0)
+    await w.setProps({ list: [goods('D', 4)], reset: true })
+    await loadPicture(w, 'D', null)
+    expect(column(w, 0)).toEqual(['D'])
+    w.unmount()
+  })
+
+  it('places a card whose picture never settles as failed after a while', async () => {
+    vi.useFakeTimers()
+    try {
+      Object.assign(cardHeight, { A: 100 })
+      const w = mount(Waterfall, { props: { list: [goods('A', 1)], reset: true } })
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(column(w, 0)).toEqual(['A'])
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

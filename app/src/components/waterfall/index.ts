@@ -1,0 +1,5 @@
+export { default as Waterfall } from './Waterfall.vue'
+export { default as WaterfallItem } from './WaterfallItem.vue'
+export { placeCards } from './placement'
+export type { Column, Measured } from './placement'
+export type { WaterfallGoods, PictureSize, CardReport, PlacedCard, Chunk } from './types'

@@ -1,0 +1,22 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { createStore } from '@/store'
+import { lockPortrait } from '@/platform'
+import { bindBrowser, runtime } from '@/runtime'
+import { routes } from '@/router/routes'
+import { installSignInGuard } from '@/router/guard'
+import { installFilters } from './filters'
+import './styles/index.css'
+
+const app = createApp(App)
+// the store comes first: its saved part (token, profile) is restored before any screen opens
+app.use(createStore())
+installFilters(app)
+runtime.setRoutes(routes)
+installSignInGuard(runtime)
+// controls are imported where they are used
+app.mount('#app')
+
+lockPortrait()
+// back key, address bar and the first screen
+bindBrowser(runtime)

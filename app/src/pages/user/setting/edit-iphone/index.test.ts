@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Pinia } from 'pinia'
+import { GetPhoneCode } from '@/api/public'
+import { changePhone } from '@/api/user'
+import { hideLoading, showLoading, showToast } from '@/platform'
+import { navigateBack } from '@/runtime'
+import { createTestPage } from '@/runtime/testing'
+import EditPhone from './index.vue'
+
+vi.mock('@/api/user', () => ({ changePhone: vi.fn(), getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
+vi.mock('@/api/public', () => ({ GetPhoneCode: vi.fn() }))
+vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
+vi.mock('@/platform', async (original) => ({
+  ...(await original<object>()),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+vi.mock('@/runtime', async (original) => ({
+  ...(await original<object>()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { default: defineComponent({ props: { title: { type: String, default: '' } }, setup: (p) => () => h('header', p.title) }) }
+})
+
+let w: VueWrapper
+let pinia: Pinia
+
+function render() {
+  const page = createTestPage('/pages/user/setting/edit-iphone/index')
+  w = mount(EditPhone, { global: { plugins: [pinia], provide: page.provide }, attachTo: document.body })
+  return w
+}
+
+const input = (field: string) => w.get<HTMLInputElement>(`[data-test="field-${field}"] input`)
+const messages = () => w.findAll('.van-field__error-message').map((m) => m.text())
+const link = () => w.get('[data-test="sms-link"]')
+
+async function fill(password: string, phone: string, code: string): Promise<void> {
+  await input('password').setValue(password)
+  await input('phone').setValue(phone)
+  await input('sms').setValue(code)
+}
+
+async function bar(text: '重置' | '保存'): Promise<void> {
+  const button = w.findAll('.reset-submit-button__btn').find((b) => b.text() === text)
+  await button?.trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  // one store for the run of a test: the countdown outlives the screen in it
+  pinia = createPinia()
+  setActivePinia(pinia)
+  vi.mocked(GetPhoneCode).mockReset()
+  vi.mocked(changePhone).mockReset()
+  vi.mocked(showToast).mockClear()
+  vi.mocked(showLoading).mockClear()
+  vi.mocked(hideLoading).mockClear()
+  vi.mocked(navigateBack).mockClear()
+})
+afterEach(() => {
+  w.unmount()
+})
+
+describe('phone change', () => {
+  it('saving an empty form shows all three messages and sends nothing', async () => {
+    render()
+    await bar('保存')
+    expect(messages()).toEqual(['请输入登录密码', '请输入手机号', '请输入验证码'])
+    expect(changePhone).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['1380000', '输入正确手机号'],
+    ['23800000000', '输入正确手机号'],
+    ['13800000000', null],
+    ['', '请输入手机号'],
+  ])('typing the number %s shows %s at once', async (phone, message) => {
+    render()
+    await input('phone').setValue('1')
+    await input('phone').setValue(phone)
+    expect(messages()).toEqual(message ? [message] : [])
+  })
+
+  it('asks for a code only with a number', async () => {
+    render()
+    await link().trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith('请输入手机号')
+    expect(GetPhoneCode).not.toHaveBeenCalled()
+  })
+
+  it('sends the code to the new number, toasts the answer and counts down', async () => {
+    vi.mocked(GetPhoneCode).mockResolvedValue({ code: 200, message: '发送成功', data: { timeout: 60 } })
+    render()
+    await input('phone').setValue('13900000001')
+    await link().trigger('click')
+    await flushPromises()
+    expect(showLoading).toHaveBeenCalledWith('正在获取验证码')
+    expect(GetPhoneCode).toHaveBeenCalledWith({ phone: '13900000001', type: '0' })
+    expect(showToast).toHaveBeenCalledWith('发送成功')
+    expect(hideLoading).toHaveBeenCalled()
+    expect(link().text()).toBe('60S后重新获取')
+
+    // while it runs, the link asks for nothing
+    await link().trigger('click')
+    await flushPromises()
+    expect(GetPhoneCode).toHaveBeenCalledTimes(1)
+
+    // and it keeps running when the screen is left and opened again
+    w.unmount()
+    render()
+    await flushPromises()
+    expect(link().text()).toMatch(/^(60|59)S后重新获取$/)
+  })
+
+  it('a refused code request is toasted and starts no countdown', async () => {
+    vi.mocked(GetPhoneCode).mockResolvedValue({ code: 400, message: '请求过于频繁', data: { timeout: 60 } })
+    render()
+    await input('phone').setValue('13900000001')
+    await link().trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith('请求过于频繁')
+    expect(link().text()).toBe('获取验证码')
+    expect(hideLoading).toHaveBeenCalled()
+    await link().trigger('click')
+    await flushPromises()
+    expect(GetPhoneCode).toHaveBeenCalledTimes(2)
+  })
+
+  it('saves once on a double tap and goes back on success', async () => {
+    vi.mocked(changePhone).mockImplementation(
+      () => new Promise((done) => setTimeout(() => done({ code: 200, message: '修改成功', data: null }), 20)),
+    )
+    render()
+    await fill('pw123456', '13900000001', '123456')
+    const save = w.findAll('.reset-submit-button__btn').find((b) => b.text() === '保存')
+    await save?.trigger('click')
+    await save?.trigger('click')
+    await new Promise((r) => setTimeout(r, 40))
+    // a tap after the answer, before the screen has gone
+    await save?.trigger('click')
+    await flushPromises()
+    expect(changePhone).toHaveBeenCalledTimes(1)
+    expect(changePhone).toHaveBeenCalledWith({ LoginPwd: 'pw123456', newPhone: '13900000001', smsCode: '123456' })
+    expect(showLoading).toHaveBeenCalledWith('加载中', true)
+    expect(showToast).toHaveBeenCalledWith('修改成功')
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(hideLoading).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['refused', () => vi.mocked(changePhone).mockResolvedValue({ code: 400, message: '验证码错误', data: null }), '验证码错误'],
+    ['failed', () => vi.mocked(changePhone).mockRejectedValue(new Error('网络请求失败')), '网络请求失败'],
+  ])('a %s save toasts the reason and stays', async (_, arrange, toast) => {
+    arrange()
+    render()
+    await fill('pw123456', '13900000001', '123456')
+    await bar('保存')
+    expect(showToast).toHaveBeenCalledWith(toast)
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
+    expect(input('phone').element.value).toBe('13900000001')
+  })
+
+  it('reset empties every field and its message', async () => {
+    render()
+    await bar('保存')
+    await fill('pw', '139', '1')
+    await bar('重置')
+    expect([input('password'), input('phone'), input('sms')].map((i) => i.element.value)).toEqual(['', '', ''])
+    expect(messages()).toEqual([])
+  })
+})

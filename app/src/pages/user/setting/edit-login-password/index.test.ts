@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { GetPhoneCode } from '@/api/public'
+import { resetLoginPwd } from '@/api/user'
+import { hideLoading, showLoading, showToast } from '@/platform'
+import { navigateBack } from '@/runtime'
+import { createTestPage } from '@/runtime/testing'
+import { useUserStore } from '@/store/module/user'
+import EditLoginPassword from './index.vue'
+
+vi.mock('@/api/user', () => ({ resetLoginPwd: vi.fn(), getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
+vi.mock('@/api/public', () => ({ GetPhoneCode: vi.fn() }))
+vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
+vi.mock('@/platform', async (original) => ({
+  ...(await original<object>()),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+vi.mock('@/runtime', async (original) => ({
+  ...(await original<object>()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { default: defineComponent({ setup: () => () => h('header') }) }
+})
+
+let w: VueWrapper
+
+function render() {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useUserStore().SET_USERINFO({ account: '13800000000', userPhone: '13800000000' })
+  const page = createTestPage('/pages/user/setting/edit-login-password/index')
+  w = mount(EditLoginPassword, { global: { plugins: [pinia], provide: page.provide }, attachTo: document.body })
+  return w
+}
+
+const field = (name: string) => w.find(`[data-test="field-${name}"]`)
+const input = (name: string) => w.get<HTMLInputElement>(`[data-test="field-${name}"] input`)
+const messages = () => w.findAll('.van-field__error-message').map((m) => m.text())
+const labels = () => w.findAll('.van-field__label').map((l) => l.text())
+
+async function save(): Promise<void> {
+  await w.findAll('.reset-submit-button__btn').find((b) => b.text() === '保存')?.trigger('click')
+  await flushPromises()
+}
+
+async function toSmsMode(): Promise<void> {
+  await w.get('[data-test="mode-link"]').trigger('click')
+}
+
+beforeEach(() => {
+  vi.mocked(GetPhoneCode).mockReset()
+  vi.mocked(resetLoginPwd).mockReset()
+  vi.mocked(showToast).mockClear()
+  vi.mocked(showLoading).mockClear()
+  vi.mocked(hideLoading).mockClear()
+  vi.mocked(navigateBack).mockClear()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  w.unmount()
+})
+
+describe('login password change', () => {
+  it.each([
+    ['password', false, ['旧密码', '新密码'], ['请输入旧登录密码', '请输入新登录密码'], '验证码修改'],
+    ['SMS', true, ['新密码', '短信验证码'], ['请输入新登录密码', '请输入验证码'], '原密码修改'],
+  ])('in %s mode shows and tests only its own fields', async (_, sms, shown, failing, link) => {
+    render()
+    if (sms) await toSmsMode()
+    expect(labels()).toEqual(shown)
+    expect(w.get('[data-test="mode-link"]').text()).toBe(link)
+    await save()
+    expect(messages()).toEqual(failing)
+    expect(resetLoginPwd).not.toHaveBeenCalled()
+  })
+
+  it('tests a field when it changes and when it is left', async () => {
+    render()
+    await input('old').setValue('x')
+    await input('old').setValue('')
+    expect(messages()).toEqual(['请输入旧登录密码'])
+    await input('new').trigger('focusout')
+    expect(messages()).toEqual(['请输入旧登录密码', '请输入新登录密码'])
+    await input('new').setValue('n')
+    expect(messages()).toEqual(['请输入旧登录密码'])
+  })
+
+  it('switching mode clears the messages and keeps what was typed', async () => {
+    render()
+    await input('new').setValue('newpass1')
+    await save()
+    expect(messages()).toHaveLength(1)
+    await toSmsMode()
+    expect(messages()).toEqual([])
+    expect(field('old').exists()).toBe(false)
+    expect(input('new').element.value).toBe('newpass1')
+  })
+
+  it.each([
+    ['password', false, { password: 'newpass1', OldPwd: 'oldpass1' }],
+    ['SMS', true, { password: 'newpass1', smsCode: '246810' }],
+  ])('in %s mode sends only its own fields', async (_, sms, sent) => {
+    vi.mocked(resetLoginPwd).mockResolvedValue({ code: 200, message: '修改成功', data: null })
+    render()
+    await input('old').setValue('oldpass1')
+    if (sms) await toSmsMode()
+    await input('new').setValue('newpass1')
+    if (sms) await input('sms').setValue('246810')
+    await save()
+    expect(resetLoginPwd).toHaveBeenCalledWith(sent)
+  })
+
+  it('after a success toasts and goes back 1500 ms later, sending only once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.mocked(resetLoginPwd).mockResolvedValue({ code: 200, message: '修改成功', data: null })
+    render()
+    await input('old').setValue('oldpass1')
+    await input('new').setValue('newpass1')
+    await save()
+    expect(showLoading).toHaveBeenCalledWith('加载中', true)
+    expect(hideLoading).toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith('修改成功')
+    await save()
+    expect(resetLoginPwd).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1499)
+    expect(navigateBack).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['refused', () => vi.mocked(resetLoginPwd).mockResolvedValue({ code: 400, message: '旧密码错误', data: null }), '旧密码错误'],
+    ['failed', () => vi.mocked(resetLoginPwd).mockRejectedValue(new Error('网络请求失败')), '网络请求失败'],
+  ])('a %s save toasts the reason and stays', async (_, arrange, toast) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    arrange()
+    render()
+    await input('old').setValue('oldpass1')
+    await input('new').setValue('newpass1')
+    await save()
+    vi.advanceTimersByTime(2000)
+    expect(showToast).toHaveBeenCalledWith(toast)
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
+  })
+
+  it('sends the code to the account; says so only when it was sent', async () => {
+    vi.mocked(GetPhoneCode).mockResolvedValueOnce({ code: 400, message: '请求过于频繁', data: { timeout: 60 } })
+    render()
+    await toSmsMode()
+    await w.get('[data-test="sms-link"]').trigger('click')
+    await flushPromises()
+    expect(GetPhoneCode).toHaveBeenCalledWith({ phone: '13800000000', type: '2' })
+    expect(showLoading).toHaveBeenCalledWith('正在获取验证码')
+    expect(hideLoading).toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(w.get('[data-test="sms-link"]').text()).toBe('获取验证码')
+
+    vi.mocked(GetPhoneCode).mockResolvedValueOnce({ code: 200, message: '发送成功', data: { timeout: 90 } })
+    await w.get('[data-test="sms-link"]').trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith('验证码已发送')
+    expect(w.get('[data-test="sms-link"]').text()).toBe('90S后重新获取')
+    await w.get('[data-test="sms-link"]').trigger('click')
+    await flushPromises()
+    expect(GetPhoneCode).toHaveBeenCalledTimes(2)
+  })
+})

@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { GetPhoneCode } from '@/api/public'
+import { resetPaymentPwd } from '@/api/user'
+import { hideLoading, showLoading, showToast } from '@/platform'
+import { navigateBack, navigateTo } from '@/runtime'
+import { createTestPage } from '@/runtime/testing'
+import ChooseWay from './index.vue'
+import ByOldPassword from './originPasswordVerify.vue'
+import ByCode from './verifyCode.vue'
+
+vi.mock('@/api/user', () => ({ resetPaymentPwd: vi.fn(), getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
+vi.mock('@/api/public', () => ({ GetPhoneCode: vi.fn() }))
+vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
+vi.mock('@/platform', async (original) => ({
+  ...(await original<object>()),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+vi.mock('@/runtime', async (original) => ({
+  ...(await original<object>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { default: defineComponent({ props: { title: { type: String, default: '' } }, setup: (p) => () => h('header', p.title) }) }
+})
+
+let w: VueWrapper
+
+function render(screen: Component) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const page = createTestPage('/pages/user/setting/edit-password/x')
+  w = mount(screen, { global: { plugins: [pinia], provide: page.provide }, attachTo: document.body })
+  return w
+}
+
+const input = (name: string) => w.get<HTMLInputElement>(`[data-test="field-${name}"] input`)
+const messages = () => w.findAll('.van-field__error-message').map((m) => m.text())
+
+async function save(): Promise<void> {
+  await w.findAll('.reset-submit-button__btn').find((b) => b.text() === '保存')?.trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.mocked(GetPhoneCode).mockReset()
+  vi.mocked(resetPaymentPwd).mockReset()
+  vi.mocked(showToast).mockClear()
+  vi.mocked(showLoading).mockClear()
+  vi.mocked(hideLoading).mockClear()
+  vi.mocked(navigateBack).mockClear()
+  vi.mocked(navigateTo).mockClear()
+})
+afterEach(() => {
+  w.unmount()
+})
+
+describe('trade password: choice of way', () => {
+  it.each([
+    [0, '原密码验证', '/pages/user/setting/edit-password/originPasswordVerify'],
+    [1, '手机验证码验证', '/pages/user/setting/edit-password/verifyCode'],
+  ])('row %s "%s" opens %s', async (i, label, url) => {
+    render(ChooseWay)
+    expect(w.text()).toContain('验证码方式')
+    const row = w.findAll('.van-cell')[i]
+    expect(row?.text()).toBe(label)
+    await row?.trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith(url)
+  })
+})
+
+describe('trade password by old password', () => {
+  it('tests both fields on save, on change and on leaving', async () => {
+    render(ByOldPassword)
+    await save()
+    expect(messages()).toEqual(['请输入旧密码', '请输入新密码'])
+    await input('old').setValue('1')
+    expect(messages()).toEqual(['请输入新密码'])
+    await input('old').setValue('')
+    await input('old').trigger('blur')
+    expect(messages()).toEqual(['请输入旧密码', '请输入新密码'])
+    expect(resetPaymentPwd).not.toHaveBeenCalled()
+  })
+
+  it('takes at most six characters in each field, the old one masked', async () => {
+    render(ByOldPassword)
+    expect(input('old').attributes('type')).toBe('password')
+    expect(input('new').attributes('type')).toBe('password')
+    expect(input('new').attributes('placeholder')).toBe('请输入新密码')
+    await input('old').setValue('1234567')
+    await input('new').setValue('7654321')
+    expect([input('old').element.value, input('new').element.value]).toEqual(['123456', '765432'])
+  })
+
+  it.each([
+    [200, true],
+    [400, false],
+  ])('code %s: toasts the message, goes back: %s', async (code, back) => {
+    vi.mocked(resetPaymentPwd).mockResolvedValue({ code, message: `答复${code}`, data: null })
+    render(ByOldPassword)
+    await input('old').setValue('123456')
+    await input('new').setValue('654321')
+    await save()
+    expect(resetPaymentPwd).toHaveBeenCalledWith({ OldPwd: '123456', paymemtPassword: '654321' })
+    expect(showLoading).toHaveBeenCalledWith('加载中', true)
+    expect(hideLoading).toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith(`答复${code}`)
+    expect(vi.mocked(navigateBack).mock.calls.length).toBe(back ? 1 : 0)
+  })
+})
+
+describe('trade password by SMS code', () => {
+  it('tests its fields on save only', async () => {
+    render(ByCode)
+    await input('sms').setValue('1')
+    await input('sms').setValue('')
+    expect(messages()).toEqual([])
+    await save()
+    expect(messages()).toEqual(['请输入验证码', '请输入新密码'])
+    expect(resetPaymentPwd).not.toHaveBeenCalled()
+  })
+
+  it('asks for a code with type "2" and no phone at all', async () => {
+    vi.mocked(GetPhoneCode).mockResolvedValue({ code: 200, message: '发送成功', data: { timeout: 60 } })
+    render(ByCode)
+    await w.get('[data-test="sms-link"]').trigger('click')
+    await flushPromises()
+    expect(GetPhoneCode).toHaveBeenCalledWith({ type: '2' })
+    expect(Object.keys(vi.mocked(GetPhoneCode).mock.calls[0]?.[0] ?? {})).toEqual(['type'])
+    expect(showLoading).toHaveBeenCalledWith('正在获取验证码')
+    expect(showToast).toHaveBeenCalledWith('验证码已发送')
+    expect(w.get('[data-test="sms-link"]').text()).toBe('60S后重新获取')
+  })
+
+  it('a refused code request shows nothing and can be asked again', async () => {
+    vi.mocked(GetPhoneCode).mockResolvedValue({ code: 400, message: '请求过于频繁', data: { timeout: 60 } })
+    render(ByCode)
+    await w.get('[data-test="sms-link"]').trigger('click')
+    await flushPromises()
+    await w.get('[data-test="sms-link"]').trigger('click')
+    await flushPromises()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalledTimes(2)
+    expect(GetPhoneCode).toHaveBeenCalledTimes(2)
+  })
+
+  it('saves the code and the new password, then goes back', async () => {
+    vi.mocked(resetPaymentPwd).mockResolvedValue({ code: 200, message: '修改成功', data: null })
+    render(ByCode)
+    await input('sms').setValue('135790')
+    await input('new').setValue('654321')
+    await save()
+    await save()
+    expect(resetPaymentPwd).toHaveBeenCalledTimes(1)
+    expect(resetPaymentPwd).toHaveBeenCalledWith({ smsCode: '135790', paymemtPassword: '654321' })
+    expect(showToast).toHaveBeenCalledWith('修改成功')
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,5 @@
+export { routes, ENTRY_PATH, HOME_PATH, LOGIN_PATH } from './routes'
+export type { RouteRecord } from './routes'
+export { signInGuard, installSignInGuard } from './guard'
+export { push, replaces } from './nav'
+export { screenLoader, hasScreen } from './pages'

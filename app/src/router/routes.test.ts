@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { TAB_ENTRIES } from '@/components/tabbar/entries'
+import { hasScreen } from './pages'
+import { routes } from './routes'
+
+describe('route table', () => {
+  it('holds every screen once, the entry screen first and answering "/"', () => {
+    expect(routes).toHaveLength(81)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
+    expect(routes[0]).toMatchObject({ path: '/pages/guide/guide', aliasPath: '/' })
+    expect(routes.filter((r) => r.aliasPath)).toHaveLength(1)
+  })
+
+  it('declares exactly the tab bar entries as tab screens, in page-table order', () => {
+    const tabs = routes.filter((r) => r.tab).map((r) => r.path)
+    expect(tabs[0]).toBe('/pages/index/index')
+    expect([...tabs].sort()).toEqual(TAB_ENTRIES.map((e) => e.path).sort())
+  })
+
+  it('turns pull-down refresh on only for the screens that have it', () => {
+    expect(routes.filter((r) => r.pullDownRefresh).map((r) => r.path)).toEqual([
+      '/pages/index/index',
+      '/pages/cart/index',
+      '/pages/user/account-panel/integral',
+      '/pages/gold-seed-mall/index',
+      '/pages/user/help/complaint/list',
+    ])
+  })
+
+  it('loads a screen not built yet as the placeholder, each screen lazily', async () => {
+    const guide = routes[0]
+    const missing = routes.find((r) => !hasScreen(r.path))
+    expect(guide && hasScreen(guide.path)).toBe(true)
+    if (!guide || !missing) throw new Error('table incomplete')
+    const [real, stand] = await Promise.all([guide.component(), missing.component()])
+    expect(real).not.toBe(stand)
+    expect((stand as { __name?: string }).__name).toBe('Placeholder')
+  })
+})
