@@ -4,8 +4,9 @@ import { defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { rpxPostcss } from './build/rpx-postcss'
-import { httpWarning } from './build/http-warning'
+import { rpxPostcss } from './build/rpx-postcss.ts'
+import { httpWarning } from './build/http-warning.ts'
+import { routePreload } from './build/route-preload.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => ({
       dirs: [],
     }),
     httpWarning(mode) as VitePlugin,
+    routePreload(fileURLToPath(new URL('./src/pages', import.meta.url))),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,7 +1,9 @@
 import type { Browser } from '@playwright/test'
 import type { RunningService } from './service'
+import { reportSoak, runSoak } from './soak'
 
 /** Further suites (soaks) join here; each prints its own table and reports whether a budget broke. */
-export async function runExtraSuites(_browser: Browser, _service: RunningService): Promise<boolean> {
-  return false
+export async function runExtraSuites(browser: Browser, _service: RunningService): Promise<boolean> {
+  if (process.env.BENCH_SOAK === '0') return false
+  return reportSoak(await runSoak(browser))
 }

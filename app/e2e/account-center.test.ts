@@ -83,7 +83,10 @@ test('the member center: profile, password by SMS, sign-out and cancellation', a
   await visible(page, '.user-page__services').scrollIntoViewIfNeeded()
   await expect(visible(page, '.navigate-header')).toHaveCSS('background-color', 'rgb(254, 79, 62)')
   await shot(page, 'user-index-scrolled')
+  await visible(page, '.lqf-page__scroller').evaluate((el) => el.scrollTo(0, 0))
+  await expect(visible(page, '.navigate-header')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
   await page.setViewportSize({ width: 768, height: 1024 })
+  await settle(page)
   await shot(page, 'user-index-768')
   await page.setViewportSize({ width: 375, height: 812 })
 

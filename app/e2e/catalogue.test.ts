@@ -24,7 +24,7 @@ async function scrollToEnd(page: Page, selector = '.lqf-page__scroller'): Promis
 /** A screenshot once the list's loading indicator has gone. */
 async function look(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await look(page, name)
+  await shot(page, name)
 }
 
 const prices = (page: Page) =>

@@ -7,6 +7,8 @@ export interface CardOptions {
   picture?: PictureSize | null
   /** placed cards load their picture only near the viewport; measuring cards need it at once */
   lazy: boolean
+  /** marks a card standing in its column (the measuring copy is not one) */
+  placed?: boolean
   onLoad?: (e: Event) => void
   onError?: (e: Event) => void
 }
@@ -22,7 +24,7 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 export function renderCard(record: WaterfallGoods, key: string, o: CardOptions): VNode {
   const pic = o.picture
   const src = cardPicture(firstPicture(record.picture))
-  return h('div', { key, class: 'lqf-wf-card', 'data-k': key }, [
+  return h('div', { key, class: 'lqf-wf-card', 'data-k': key, 'data-waterfall-card': o.placed ? '' : undefined }, [
     h('img', {
       class: pic ? 'lqf-wf-pic' : 'lqf-wf-pic is-blank',
       src: src || undefined,

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import type * as Runtime from '@/runtime'
 import { createTestPage } from '@/runtime/testing'
 import { useRootStore } from '@/store'
 import SearchScreen from './index.vue'
 
 const navigateBack = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), navigateBack }))
+vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof Runtime>()), navigateBack }))
 
 function open(keyword = '') {
   const pinia = createPinia()

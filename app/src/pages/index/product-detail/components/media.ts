@@ -1,5 +1,5 @@
 import type { GoodsRecord } from '@lqf/contract'
-import { pictureList } from '@/utils/goods'
+import { cardPicture, pictureList } from '@/utils/goods'
 
 /** One carousel entry: the video (with its cover) or a picture. */
 export interface MediaEntry {
@@ -24,4 +24,12 @@ export function buildMediaList(goods: MediaSource): MediaEntry[] {
     if (sku.image) list.push({ url: sku.image, type: 'image' })
   }
   return list
+}
+
+/** Carousel pictures are asked for at the width they are shown at on a 2× phone. */
+export const MEDIA_PICTURE_WIDTH = 750
+
+/** The picture an entry shows: the video's cover, or the picture itself ('' when there is none). */
+export function entryPicture(entry: MediaEntry): string {
+  return cardPicture(entry.type === 'video' ? (entry.poster ?? '') : entry.url, MEDIA_PICTURE_WIDTH)
 }

@@ -1,0 +1,168 @@
+import type { Browser, Page } from '@playwright/test'
+import { startService } from './service'
+import { cpuRate } from './measure'
+
+/** What the home waterfall soak must stay within (at 4x CPU). */
+export const soakBudgets = {
+  cards: 1000,
+  appendMs: 50,
+  flatRatio: 1.5,
+  slowFrames: 2,
+  heapMb: 20,
+  domNodes: 15_000,
+}
+
+export interface SoakResult {
+  cards: number
+  appends: number[]
+  firstMean: number
+  lastMean: number
+  worstAppend: number
+  slowFrames: number
+  frames: number
+  heapMb: number
+  domNodes: number
+}
+
+const CARD = '[data-waterfall-card]'
+const PAGE_SIZE = 15
+
+/**
+ * Records, in the page, how long each page of the feed takes from its answer to being on screen:
+ * from the moment the list answer has been read to the frame after the cards have been placed.
+ */
+const appendProbe = `
+(() => {
+  const state = { pending: [], appends: [] };
+  window.__soak = state;
+  const origFetch = window.fetch.bind(window);
+  window.fetch = async (...args) => {
+    const res = await origFetch(...args);
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    if (url.includes('/goods/List')) {
+      const json = res.json.bind(res);
+      res.json = async () => { const body = await json(); state.pending.push(performance.now()); return body; };
+      const text = res.text.bind(res);
+      res.text = async () => { const body = await text(); state.pending.push(performance.now()); return body; };
+    }
+    return res;
+  };
+})();
+`
+
+async function cardCount(page: Page): Promise<number> {
+  return page.locator(CARD).count()
+}
+
+async function appendOnce(page: Page, target: number): Promise<number> {
+  return page.evaluate(
+    async ({ target, selector }) => {
+      const soak = (window as unknown as { __soak: { pending: number[] } }).__soak
+      const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
+        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible' && el.offsetParent !== null,
+      )
+      soak.pending.length = 0
+      if (scroller) scroller.scrollTop = scroller.scrollHeight
+      const deadline = performance.now() + 20_000
+      while (document.querySelectorAll(selector).length < target) {
+        if (performance.now() > deadline) throw new Error(`cards stuck at ${document.querySelectorAll(selector).length}`)
+        await new Promise((r) => setTimeout(r, 5))
+      }
+      // the frame in which the new cards are painted
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      const start = soak.pending[soak.pending.length - 1] ?? performance.now()
+      return performance.now() - start
+    },
+    { target, selector: CARD },
+  )
+}
+
+async function scrollFrames(page: Page, frames: number): Promise<{ slow: number; total: number }> {
+  return page.evaluate(async (frames) => {
+    const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
+      (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible' && el.offsetParent !== null,
+    )
+    if (!scroller) return { slow: frames, total: frames }
+    scroller.scrollTop = 0
+    const step = (scroller.scrollHeight - scroller.clientHeight) / frames
+    let last = performance.now()
+    let slow = 0
+    for (let i = 0; i < frames; i++) {
+      await new Promise((r) => requestAnimationFrame(r))
+      const now = performance.now()
+      if (now - last > 33) slow++
+      last = now
+      scroller.scrollTop = step * (i + 1)
+    }
+    return { slow, total: frames }
+  }, frames)
+}
+
+/** Scrolls the home feed to 1,000 cards on a large catalogue and measures the appends, frames, heap and DOM. */
+export async function runSoak(browser: Browser): Promise<SoakResult> {
+  const service = await startService({ CATALOGUE_SIZE: String(soakBudgets.cards + 50) })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(appendProbe)
+    const cdp = await context.newCDPSession(page)
+    await page.goto(service.url + '/pages/index/index')
+    await page.locator(CARD).first().waitFor({ timeout: 30_000 })
+    await page.waitForTimeout(3000) // the start cover
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+    const appends: number[] = []
+    let count = await cardCount(page)
+    while (count < soakBudgets.cards) {
+      appends.push(await appendOnce(page, count + PAGE_SIZE))
+      count = await cardCount(page)
+    }
+    const frames = await scrollFrames(page, 240)
+    await cdp.send('HeapProfiler.enable')
+    await cdp.send('HeapProfiler.collectGarbage')
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length)
+    return {
+      cards: count,
+      appends,
+      firstMean: mean(appends.slice(0, 10)),
+      lastMean: mean(appends.slice(-10)),
+      worstAppend: Math.max(...appends),
+      slowFrames: frames.slow,
+      frames: frames.total,
+      heapMb: heap.usedSize / 1024 / 1024,
+      domNodes,
+    }
+  } finally {
+    await context.close()
+    await service.stop()
+  }
+}
+
+/** Prints the soak table; true when a budget is broken. */
+export function reportSoak(r: SoakResult): boolean {
+  const ratio = r.lastMean / Math.max(0.001, r.firstMean)
+  const rows: [string, string, string, boolean][] = [
+    ['cards', String(r.cards), `>= ${soakBudgets.cards}`, r.cards >= soakBudgets.cards],
+    ['mean append, first 10', `${r.firstMean.toFixed(1)} ms`, `<= ${soakBudgets.appendMs} ms`, r.firstMean <= soakBudgets.appendMs],
+    ['mean append, last 10', `${r.lastMean.toFixed(1)} ms`, `<= ${soakBudgets.appendMs} ms`, r.lastMean <= soakBudgets.appendMs],
+    ['last 10 / first 10', ratio.toFixed(2), `<= ${soakBudgets.flatRatio}`, ratio <= soakBudgets.flatRatio],
+    ['worst append', `${r.worstAppend.toFixed(1)} ms`, '(reported)', true],
+    ['frames over 33 ms', `${r.slowFrames} of ${r.frames}`, `<= ${soakBudgets.slowFrames}`, r.slowFrames <= soakBudgets.slowFrames],
+    ['JS heap after GC', `${r.heapMb.toFixed(1)} MB`, `<= ${soakBudgets.heapMb} MB`, r.heapMb <= soakBudgets.heapMb],
+    ['DOM nodes', String(r.domNodes), `<= ${soakBudgets.domNodes}`, r.domNodes <= soakBudgets.domNodes],
+  ]
+  console.info(`\nHome waterfall soak (${cpuRate}x CPU, ${r.appends.length} appends of ${PAGE_SIZE} cards)`)
+  const w = [22, 16, 14]
+  console.info(['measure'.padEnd(w[0] ?? 0), 'value'.padEnd(w[1] ?? 0), 'budget'.padEnd(w[2] ?? 0), 'result'].join('  '))
+  for (const [name, value, budget, ok] of rows)
+    console.info([name.padEnd(w[0] ?? 0), value.padEnd(w[1] ?? 0), budget.padEnd(w[2] ?? 0), ok ? 'ok' : 'OVER'].join('  '))
+  return rows.some(([, , , ok]) => !ok)
+}
