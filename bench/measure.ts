@@ -16,6 +16,16 @@ export interface LoadMetrics {
 export const network = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
 export const cpuRate = 4
 
+/** The phone every load is measured in. */
+export const phoneContext = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
+
 /** Collected in the page from the first script on. */
 const observerScript = `
 (() => {
@@ -38,14 +48,7 @@ interface PagePerf {
 
 /** One load on a fresh profile (a new context has an empty cache and storage). */
 export async function measureLoad(browser: Browser, url: string, scenario: Scenario): Promise<LoadMetrics> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext(phoneContext)
   try {
     const page = await context.newPage()
     await page.addInitScript(observerScript)

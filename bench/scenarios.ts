@@ -9,4 +9,9 @@ export interface Scenario {
 export const loadScenarios: Scenario[] = [
   { name: 'entry /', path: '/', readyText: '跳过' },
   { name: 'deep link /pages/login/login', path: '/pages/login/login', readyText: '登录' },
+  {
+    name: 'deep link product detail',
+    path: '/pages/index/product-detail/product-detail?goodsId=1&goods_type=4',
+    readyText: '立即购买',
+  },
 ]

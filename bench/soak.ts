@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { startService } from './service'
-import { cpuRate } from './measure'
+import { cpuRate, phoneContext } from './measure'
 
 /** What the home waterfall soak must stay within (at 4x CPU). */
 export const soakBudgets = {
@@ -101,14 +101,7 @@ async function scrollFrames(page: Page, frames: number): Promise<{ slow: number;
 /** Scrolls the home feed to 1,000 cards on a large catalogue and measures the appends, frames, heap and DOM. */
 export async function runSoak(browser: Browser): Promise<SoakResult> {
   const service = await startService({ CATALOGUE_SIZE: String(soakBudgets.cards + 50) })
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext(phoneContext)
   try {
     const page = await context.newPage()
     await page.addInitScript(appendProbe)

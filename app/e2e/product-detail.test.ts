@@ -49,11 +49,13 @@ test('a visitor sees the product without a share icon', async ({ page }) => {
   await openDetail(page, 'goodsId=1&goods_type=4')
   await expect(visible(page, '.detail-info__name')).toHaveText('316不锈钢真空保温杯 500ml')
   await expect(visible(page, '.detail-info__share')).toHaveCount(0)
-  // the carousel: the video entry (with its play button) first, its first picture loaded at once
+  // the first picture comes at once and first; the carousel is built over it, the video entry first
+  const still = page.locator('.detail-swiper__still img').first()
+  await expect(still).toHaveAttribute('fetchpriority', 'high')
+  await expect.poll(() => still.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   const first = visible(page, '.detail-swiper__item').first()
-  await expect(first.locator('.detail-swiper__play')).toBeVisible()
-  await expect(first.locator('img.detail-swiper__pic')).toHaveAttribute('fetchpriority', 'high')
-  await expect.poll(() => first.locator('img.detail-swiper__pic').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(first.locator('button.detail-swiper__play')).toBeVisible()
+  await expect(visible(page, '.van-swipe__indicator')).toHaveCount(11)
   // no header until the screen scrolls
   await expect(visible(page, '.navigate-header')).toHaveCount(0)
   await expect(visible(page, '.product-buy__badge')).toHaveCount(0)
@@ -67,7 +69,7 @@ test('a visitor sees the product without a share icon', async ({ page }) => {
 
   // the video plays over the carousel and gives it back on a buy button
   await visible(page, '.lqf-page__scroller').evaluate((el) => el.scrollTo({ top: 0 }))
-  await visible(page, '.detail-swiper__play').first().click()
+  await visible(page, 'button.detail-swiper__play').first().click()
   await expect(visible(page, '#myVideo')).toBeVisible()
   await visible(page, '.cart-buy-button__right').click()
   await expect(page.locator('#myVideo')).toBeHidden()
@@ -80,7 +82,7 @@ test('a member chooses a variant and adds it to the cart; the badge grows', asyn
   await expect(visible(page, '.product-buy__badge')).toHaveCount(0)
 
   await visible(page, '.cart-buy-button__left').click()
-  const panel = visible(page, '.product-buy__content')
+  const panel = visible(page, '.buy-panel__content')
   await expect(panel).toBeVisible()
   await expect(panel.locator('.buy-shop-item__title')).toHaveText(['颜色', '规格'])
   await expect(panel.locator('.buy-shop-item__option.is-active')).toHaveText(['米白', '小号'])
@@ -93,20 +95,20 @@ test('a member chooses a variant and adds it to the cart; the badge grows', asyn
   await shot(page, 'product-detail-panel')
 
   const added = page.waitForRequest((r) => r.url().includes('/cart/add'))
-  await visible(page, '.product-buy__confirm').click()
+  await visible(page, '.buy-panel__confirm').click()
   expect((await added).postDataJSON()).toMatchObject({ goodsId: 2, goods_num: 2, type: 0 })
   await expect(visible(page, '.product-buy__badge')).toHaveText('1')
-  await expect(visible(page, '.product-buy__content')).toHaveCount(0)
+  await expect(visible(page, '.buy-panel__content')).toHaveCount(0)
 
   // a second variant is a second line
   await visible(page, '.cart-buy-button__left').click()
-  await visible(page, '.product-buy__content').getByRole('button', { name: '雾蓝' }).click()
-  await visible(page, '.product-buy__confirm').click()
+  await visible(page, '.buy-panel__content').getByRole('button', { name: '雾蓝' }).click()
+  await visible(page, '.buy-panel__confirm').click()
   await expect(visible(page, '.product-buy__badge')).toHaveText('2')
 
   // buying at once opens the order confirmation for the one new line
   await visible(page, '.cart-buy-button__right').click()
-  await visible(page, '.product-buy__confirm').click()
+  await visible(page, '.buy-panel__confirm').click()
   await expect(page).toHaveURL(/\/pages\/cart\/fillOrder/)
 })
 

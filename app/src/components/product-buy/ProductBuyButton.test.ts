@@ -64,9 +64,11 @@ async function render(info: Partial<GoodsRecord> = shirt, token = 'tok'): Promis
 }
 
 const buttons = () => wrapper.findAll('.cart-buy-button__btn').map((b) => b.text())
-const panelOpen = () => wrapper.find('.product-buy__content').exists() && wrapper.find('.product-buy__content').isVisible()
+const panelOpen = () => wrapper.find('.buy-panel__content').exists() && wrapper.find('.buy-panel__content').isVisible()
 async function open(side: 'left' | 'right' = 'left') {
   await wrapper.get(`.cart-buy-button__${side}`).trigger('click')
+  // the pop-up is loaded on its first opening
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 async function tapOption(label: string) {
@@ -75,7 +77,7 @@ async function tapOption(label: string) {
   await option.trigger('click')
 }
 async function confirm() {
-  await wrapper.get('.product-buy__confirm').trigger('click')
+  await wrapper.get('.buy-panel__confirm').trigger('click')
   await flushPromises()
 }
 
@@ -121,7 +123,7 @@ describe('confirming', () => {
     vi.mocked(addCart).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     await render()
     await open()
-    const button = wrapper.get('.product-buy__confirm')
+    const button = wrapper.get('.buy-panel__confirm')
     // the second tap lands before the button has redrawn as busy
     button.element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     button.element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
@@ -165,7 +167,19 @@ describe('confirming', () => {
     await confirm()
     expect(showToast).toHaveBeenCalledWith(text)
     expect(panelOpen()).toBe(true)
-    expect(wrapper.get('.product-buy__confirm').classes()).not.toContain('van-button--loading')
+    expect(wrapper.get('.buy-panel__confirm').classes()).not.toContain('van-button--loading')
+  })
+})
+
+describe('the panel height', () => {
+  it.each([
+    { content: 401, height: 'calc(800 * var(--rpx))' },
+    { content: 400, height: '' },
+  ])('content of $content px scrolls in a box of "$height"', async ({ content, height }) => {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(content)
+    await render()
+    await open()
+    expect((wrapper.get('.buy-panel__content').element as HTMLElement).style.height).toBe(height)
   })
 })
 

@@ -36,22 +36,6 @@ function column(w: VueWrapper, c: number): string[] {
   return w.findAll('.lqf-wf-col')[c]!.findAll('.lqf-wf-name').map((n) => n.text())
 }
 
-function measuringCard(w: VueWrapper, name: string) {
-  const card = w.findAll('.lqf-wf-measure .lqf-wf-card').find((c) => c.find('.lqf-wf-name').text() === name)
-  if (!card) throw new Error(`${name} is not being measured`)
-  return card
-}
-
-async function loadPicture(w: VueWrapper, name: string, size: { width: number; height: number } | null) {
-  const img = measuringCard(w, name).find('img').element as HTMLImageElement
-  if (size) {
-    Object.defineProperty(img, 'naturalWidth', { value: size.width, configurable: true })
-    Object.defineProperty(img, 'naturalHeight', { value: size.height, configurable: true })
-  }
-  img.dispatchEvent(new Event(size ? 'load' : 'error'))
-  await flushPromises()
-}
-
 describe('Waterfall', () => {
   beforeEach(() => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
@@ -63,46 +47,29 @@ describe('Waterfall', () => {
     for (const k of Object.keys(cardHeight)) delete cardHeight[k]
   })
 
-  it('puts each card in the shorter column once it has reported, in feed order', async () => {
+  it('puts each card, in feed order, in the column that is shorter once it has reported', async () => {
     Object.assign(cardHeight, { A: 300, B: 100, C: 100, D: 100, E: 50 })
-    const list = ['A', 'B', 'C', 'D', 'E'].map(goods)
-    const w = mount(Waterfall, { props: { list, reset: true, status: 'success' } })
-    expect(w.findAll('.lqf-wf-measure .lqf-wf-card')).toHaveLength(5)
-
-    // B answers first, but nothing is placed before A
-    await loadPicture(w, 'B', { width: 350, height: 200 })
-    expect(column(w, 0)).toEqual([])
-    await loadPicture(w, 'A', { width: 350, height: 500 })
-    expect(column(w, 0)).toEqual(['A'])
-    expect(column(w, 1)).toEqual(['B'])
-
-    await loadPicture(w, 'C', null)
-    await loadPicture(w, 'D', { width: 350, height: 350 })
-    await loadPicture(w, 'E', { width: 350, height: 100 })
+    const w = mount(Waterfall, { props: { list: ['A', 'B', 'C', 'D', 'E'].map(goods), reset: true, status: 'success' } })
+    await flushPromises()
     expect(column(w, 0)).toEqual(['A', 'E'])
     expect(column(w, 1)).toEqual(['B', 'C', 'D'])
     expect(w.findAll('.lqf-wf-measure .lqf-wf-card')).toHaveLength(0)
 
-    // a placed card keeps its picture's shape; a failed one keeps the blank block
-    const imgs = w.findAll('.lqf-wf-col img')
-    expect(imgs[0]!.attributes('style')).toContain('aspect-ratio: 350 / 500')
-    expect(imgs[0]!.attributes('src')).toBe('/files/A.png?w=350')
-    expect(imgs[0]!.attributes('loading')).toBe('lazy')
-    const blank = w.findAll('.lqf-wf-col .lqf-wf-card').find((c) => c.find('.lqf-wf-name').text() === 'C')!
-    expect(blank.find('img').classes()).toContain('is-blank')
+    // the card picture is asked at card size, lazily, in a box of fixed shape
+    const img = w.find('.lqf-wf-col img')
+    expect(img.attributes()).toMatchObject({ src: '/files/A.png?w=350', loading: 'lazy', width: '350', height: '350' })
+    expect(w.findAll('[data-waterfall-card]')).toHaveLength(5)
     w.unmount()
   })
 
   it('appends a page as new children, starts over on reset, and reports taps with the record', async () => {
     Object.assign(cardHeight, { A: 100, B: 100, C: 10, D: 10 })
     const w = mount(Waterfall, { props: { list: [goods('A', 1), goods('B', 2)], reset: true } })
-    await loadPicture(w, 'A', null)
-    await loadPicture(w, 'B', null)
+    await flushPromises()
     const firstPage = w.findAll('.lqf-wf-chunk').map((c) => c.element)
 
     await w.setProps({ list: [goods('C', 3), goods('D', 4)], reset: false })
-    await loadPicture(w, 'C', null)
-    await loadPicture(w, 'D', null)
+    await flushPromises()
     expect(column(w, 0)).toEqual(['A', 'C'])
     expect(column(w, 1)).toEqual(['B', 'D'])
     expect(w.findAll('.lqf-wf-chunk')).toHaveLength(4)
@@ -115,21 +82,9 @@ describe('Waterfall', () => {
     await w.setProps({ list: [], reset: true })
     expect(w.findAll('.lqf-wf-card')).toHaveLength(0)
     await w.setProps({ list: [goods('D', 4)], reset: true })
-    await loadPicture(w, 'D', null)
+    await flushPromises()
     expect(column(w, 0)).toEqual(['D'])
+    expect(column(w, 1)).toEqual([])
     w.unmount()
-  })
-
-  it('places a card whose picture never settles as failed after a while', async () => {
-    vi.useFakeTimers()
-    try {
-      Object.assign(cardHeight, { A: 100 })
-      const w = mount(Waterfall, { props: { list: [goods('A', 1)], reset: true } })
-      await vi.advanceTimersByTimeAsync(5000)
-      expect(column(w, 0)).toEqual(['A'])
-      w.unmount()
-    } finally {
-      vi.useRealTimers()
-    }
   })
 })

@@ -16,7 +16,7 @@ export default defineComponent({
       h(
         'div',
         { class: 'lqf-wf-chunk' },
-        props.cards.map((c) => renderCard(c.record, c.key, { picture: c.picture, lazy: true, placed: true })),
+        props.cards.map((c) => renderCard(c.record, c.key, { lazy: true, placed: true })),
       )
   },
 })

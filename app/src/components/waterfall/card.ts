@@ -1,16 +1,12 @@
 import { h, type VNode } from 'vue'
 import { cardPicture, firstPicture, salesSum } from '@/utils/goods'
-import type { PictureSize, WaterfallGoods } from './types'
+import type { WaterfallGoods } from './types'
 
 export interface CardOptions {
-  /** known picture size (placed cards), null when the picture failed, undefined while still loading */
-  picture?: PictureSize | null
-  /** placed cards load their picture only near the viewport; measuring cards need it at once */
+  /** placed cards load their picture only near the viewport */
   lazy: boolean
   /** marks a card standing in its column (the measuring copy is not one) */
   placed?: boolean
-  onLoad?: (e: Event) => void
-  onError?: (e: Event) => void
 }
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
@@ -18,24 +14,21 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 /**
  * One waterfall card. Kept to a handful of plain elements (no component per card,
  * no listener per card: the waterfall delegates taps) so that a thousand of them
- * stay light. The measuring card and the placed card are drawn by this same
- * function, so the height measured is the height placed.
+ * stay light. The picture box has a fixed shape, so a card's height is known before
+ * its picture arrives and nothing moves when it does. The measuring card and the
+ * placed card are drawn by this same function, so the height measured is the height placed.
  */
 export function renderCard(record: WaterfallGoods, key: string, o: CardOptions): VNode {
-  const pic = o.picture
   const src = cardPicture(firstPicture(record.picture))
   return h('div', { key, class: 'lqf-wf-card', 'data-k': key, 'data-waterfall-card': o.placed ? '' : undefined }, [
     h('img', {
-      class: pic ? 'lqf-wf-pic' : 'lqf-wf-pic is-blank',
+      class: 'lqf-wf-pic',
       src: src || undefined,
       alt: '',
-      loading: o.lazy ? 'lazy' : 'eager',
+      width: 350,
+      height: 350,
+      loading: o.lazy ? 'lazy' : undefined,
       decoding: 'async',
-      width: pic ? pic.width : undefined,
-      height: pic ? pic.height : undefined,
-      style: pic ? { aspectRatio: `${pic.width} / ${pic.height}` } : undefined,
-      onLoad: o.onLoad,
-      onError: o.onError,
     }),
     h('div', { class: 'lqf-wf-name' }, text(record.name)),
     h('div', { class: 'lqf-wf-price' }, `￥${text(record.sellingPrice)}`),

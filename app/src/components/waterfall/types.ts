@@ -3,16 +3,8 @@ import type { GoodsCardRecord } from '@/utils/goods'
 /** The fields of a goods record a waterfall card shows. */
 export type WaterfallGoods = GoodsCardRecord
 
-/** Natural size of a card's picture, once it has loaded. */
-export interface PictureSize {
-  width: number
-  height: number
-}
-
-/** What a card tells the waterfall once its picture has loaded or failed. */
+/** What a card tells the waterfall besides its height. */
 export interface CardReport {
-  /** natural size of the picture; null when it failed or there is none */
-  picture: PictureSize | null
   /** space the card keeps below itself, device pixels */
   gap: number
 }
@@ -21,7 +13,6 @@ export interface CardReport {
 export interface PlacedCard {
   key: string
   record: WaterfallGoods
-  picture: PictureSize | null
 }
 
 /** The cards of one received page in one column: drawn as one child, so appends stay flat. */

@@ -74,10 +74,18 @@ async function render(query: Query = { goodsId: '8' }, token = ''): Promise<VueW
   wrapper = mount(ProductDetail, { global: { plugins: [pinia], provide: page.provide }, attachTo: document.body })
   page.fire('load', query)
   page.fire('show')
+  await settle()
+  // the first picture arrives: the carousel is built over it
+  const still = wrapper.find('.detail-swiper__still img')
+  if (still.exists()) await still.trigger('load')
+  await settle()
+  return wrapper
+}
+
+async function settle() {
   await flushPromises()
   await vi.dynamicImportSettled()
   await flushPromises()
-  return wrapper
 }
 
 const header = () => wrapper.find('.navigate-header')
@@ -112,23 +120,36 @@ describe('loading', () => {
 
   it('the carousel is the video (cover a), then a, b, then the SKU pictures x and y', async () => {
     await render()
+    const want = ['a', 'a', 'b', 'x', 'y'].map((p) => `https://mall.example/${p}.png?w=750`)
     const items = wrapper.findAll('.detail-swiper__item')
-    expect(items.map((i) => [i.find('.detail-swiper__play').exists(), i.get('.detail-swiper__pic').attributes('src')])).toEqual([
-      [true, 'https://mall.example/a.png?w=750'],
-      [false, 'https://mall.example/a.png?w=750'],
-      [false, 'https://mall.example/b.png?w=750'],
-      [false, 'https://mall.example/x.png?w=750'],
-      [false, 'https://mall.example/y.png?w=750'],
-    ])
-    // the first picture is the largest paint: at once, first, with its size
-    const first = items[0]?.get('.detail-swiper__pic')
-    expect([first?.attributes('loading'), first?.attributes('fetchpriority'), first?.attributes('width')]).toEqual(['eager', 'high', '750'])
-    expect(items[1]?.get('.detail-swiper__pic').attributes('loading')).toBe('lazy')
+    expect(items).toHaveLength(want.length)
+    // entries far from the one shown are drawn when the carousel comes near them
+    const drawn = items.map((item, i) => [i, item.find('.detail-swiper__pic')] as const).filter(([, pic]) => pic.exists())
+    expect(drawn.length).toBeGreaterThanOrEqual(2)
+    for (const [i, pic] of drawn) expect(pic.attributes('src')).toBe(want[i])
+    expect(items[0]?.find('button.detail-swiper__play').exists()).toBe(true)
+    expect(items.slice(1).some((item) => item.find('.detail-swiper__play').exists())).toBe(false)
+  })
+
+  it('the first picture shows at once, first and with its size, before the carousel is built', async () => {
+    vi.mocked(GoodsDetail).mockResolvedValue({ code: 200, message: '', data: { ...goods, video: '' } })
+    page = createTestPage('/pages/index/product-detail/product-detail', { goodsId: '8' })
+    wrapper = mount(ProductDetail, { global: { plugins: [pinia], provide: page.provide } })
+    page.fire('load', { goodsId: '8' })
+    await settle()
+    const still = wrapper.get('.detail-swiper__still img')
+    expect(still.attributes()).toMatchObject({ src: 'https://mall.example/a.png?w=750', loading: 'eager', fetchpriority: 'high', width: '750', height: '750' })
+    expect(wrapper.find('.detail-swiper__swipe').exists()).toBe(false)
+    expect(wrapper.find('.detail-desc').exists()).toBe(false)
+    await still.trigger('error')
+    await settle()
+    expect(wrapper.find('.detail-swiper__swipe').exists()).toBe(true)
+    expect(wrapper.find('.detail-desc').exists()).toBe(true)
   })
 
   it('shows the description through the rich-text view', async () => {
     await render()
-    expect(wrapper.get('.product-detail__desc .rich-text').text()).toBe('好锅')
+    expect(wrapper.get('.detail-desc .rich-text').text()).toBe('好锅')
   })
 
   it('a product out of stock is marked', async () => {
@@ -231,7 +252,7 @@ describe('header and video', () => {
     const video = () => wrapper.get<HTMLVideoElement>('#myVideo')
     expect(video().isVisible()).toBe(false)
 
-    await wrapper.get('.detail-swiper__play').trigger('click')
+    await wrapper.get('button.detail-swiper__play').trigger('click')
     await flushPromises()
     expect(video().isVisible()).toBe(true)
     expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(1)
@@ -239,7 +260,7 @@ describe('header and video', () => {
     await video().trigger('pause')
     expect(video().isVisible()).toBe(false)
 
-    await wrapper.get('.detail-swiper__play').trigger('click')
+    await wrapper.get('button.detail-swiper__play').trigger('click')
     await flushPromises()
     await wrapper.get('.cart-buy-button__left').trigger('click')
     expect(HTMLMediaElement.prototype.pause).toHaveBeenCalled()
@@ -249,11 +270,11 @@ describe('header and video', () => {
   it('tapping a buy button of a product out of stock still stops the video', async () => {
     vi.mocked(GoodsDetail).mockResolvedValue({ code: 200, message: '', data: { ...goods, stock: 0 } })
     await render()
-    await wrapper.get('.detail-swiper__play').trigger('click')
+    await wrapper.get('button.detail-swiper__play').trigger('click')
     await flushPromises()
     await wrapper.get('.cart-buy-button__right').trigger('click')
     expect(HTMLMediaElement.prototype.pause).toHaveBeenCalled()
     expect(wrapper.get('#myVideo').isVisible()).toBe(false)
-    expect(wrapper.find('.product-buy__content').exists()).toBe(false)
+    expect(wrapper.find('.buy-panel__content').exists()).toBe(false)
   })
 })
