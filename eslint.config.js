@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'app/src/components.d.ts', 'service/data/**', 'test-results/**', 'playwright-report/**', 'bench/results/**'] },
+  { ignores: ['.cat-*', 'test-screens/**', '**/node_modules/**', '**/dist/**', 'app/src/components.d.ts', 'service/data/**', 'test-results/**', 'playwright-report/**', 'bench/results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -68,6 +68,28 @@ async function submit(): Promise<void> {
   await flushPromises()
 }
 
+const codeButton = () => wrapper.get('.register-form__code')
+
+/** Types a valid number and taps the code button. */
+async function askForCode(): Promise<void> {
+  await input('请输入手机号').setValue(PHONE)
+  await codeButton().trigger('click')
+  await flushPromises()
+}
+
+/** Opens the screen and passes the first step with valid fields. */
+async function reachSecondStep(query: Query = {}): Promise<void> {
+  await render(query)
+  await fillFirstStep()
+  await next()
+}
+
+async function submitNameAndPassword(): Promise<void> {
+  await input('请输入姓名').setValue('林小岚')
+  await input('请输入登录密码').setValue('pass1234')
+  await submit()
+}
+
 beforeEach(() => {
   vi.clearAllMocks()
   pinia = createPinia()
@@ -115,20 +137,18 @@ describe('code button', () => {
     if (outcome instanceof Error) vi.mocked(GetPhoneCode).mockRejectedValue(outcome)
     else vi.mocked(GetPhoneCode).mockResolvedValue(outcome)
     await render()
-    await input('请输入手机号').setValue(PHONE)
-    await wrapper.get('.register-form__code').trigger('click')
-    await flushPromises()
+    await askForCode()
     expect(hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual(shown)
-    expect(wrapper.get('.register-form__code').text()).toBe('获取验证码')
+    expect(codeButton().text()).toBe('获取验证码')
   })
 
   it('asks once on a double tap', async () => {
     vi.mocked(GetPhoneCode).mockReturnValue(new Promise(() => {}))
     await render()
     await input('请输入手机号').setValue(PHONE)
-    await wrapper.get('.register-form__code').trigger('click')
-    await wrapper.get('.register-form__code').trigger('click')
+    await codeButton().trigger('click')
+    await codeButton().trigger('click')
     expect(GetPhoneCode).toHaveBeenCalledTimes(1)
   })
 
@@ -136,31 +156,27 @@ describe('code button', () => {
     vi.useFakeTimers()
     vi.mocked(GetPhoneCode).mockResolvedValue({ code: 200, message: '', data: { timeout: 60 } })
     await render()
-    await input('请输入手机号').setValue(PHONE)
-    await wrapper.get('.register-form__code').trigger('click')
-    await flushPromises()
+    await askForCode()
     page.fire('hide')
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(15_000)
     page.fire('show')
     await flushPromises()
-    expect(wrapper.get('.register-form__code').text()).toBe('45S后重新获取')
+    expect(codeButton().text()).toBe('45S后重新获取')
   })
 
   it('keeps counting when the screen is left and opened again', async () => {
     vi.useFakeTimers()
     vi.mocked(GetPhoneCode).mockResolvedValue({ code: 200, message: '', data: { timeout: 60 } })
     await render()
-    await input('请输入手机号').setValue(PHONE)
-    await wrapper.get('.register-form__code').trigger('click')
-    await flushPromises()
+    await askForCode()
     wrapper.unmount()
     await vi.advanceTimersByTimeAsync(20_000)
     await render()
     await flushPromises()
-    expect(wrapper.get('.register-form__code').text()).toBe('40S后重新获取')
+    expect(codeButton().text()).toBe('40S后重新获取')
     await input('请输入手机号').setValue(PHONE)
-    await wrapper.get('.register-form__code').trigger('click')
+    await codeButton().trigger('click')
     expect(GetPhoneCode).toHaveBeenCalledTimes(1)
   })
 })
@@ -203,9 +219,7 @@ describe('steps', () => {
     ['web', 'android'],
   ])('moves on at once and checks the need of a code for platform %s as %s', async (platform, sent) => {
     vi.mocked(getSystemInfo).mockReturnValue({ platform, statusBarHeight: 0 } as SystemInfo)
-    await render()
-    await fillFirstStep()
-    await next()
+    await reachSecondStep()
     expect(step2Shown()).toBe(true)
     expect(wrapper.text()).toContain('请进一步完善注册信息')
     expect(CheckAppVersion).toHaveBeenCalledWith({ platform: sent })
@@ -221,16 +235,12 @@ describe('steps', () => {
   ])('with %s the invitation code field shown is %s', async (_case, shown, arrange) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     arrange()
-    await render()
-    await fillFirstStep()
-    await next()
+    await reachSecondStep()
     expect(wrapper.find('input[placeholder="请输入分享码"]').exists()).toBe(shown)
   })
 
   it('the close icon returns to the first step with both steps\' values kept', async () => {
-    await render()
-    await fillFirstStep()
-    await next()
+    await reachSecondStep()
     expect(wrapper.find('.navigate-header__left .van-icon-cross').exists()).toBe(true)
     await input('请输入姓名').setValue('林小岚')
     await wrapper.get('.navigate-header__left').trigger('click')
@@ -250,18 +260,14 @@ describe('invitation code and submit', () => {
   ])('from %s the code field holds %j', async (_case, query, stored, value, locked) => {
     const store = useUserStore()
     store.set_share_code(stored)
-    await render(query)
-    await fillFirstStep()
-    await next()
+    await reachSecondStep(query)
     const field = input('请输入分享码')
     expect(field.element.value).toBe(value)
     expect(field.attributes('readonly')).toBe(locked ? '' : undefined)
   })
 
   it('the second step asks for name, code and password', async () => {
-    await render()
-    await fillFirstStep()
-    await next()
+    await reachSecondStep()
     await submit()
     expect(wrapper.text()).toContain('请输入姓名')
     expect(wrapper.text()).toContain('请输入邀请码')
@@ -270,9 +276,7 @@ describe('invitation code and submit', () => {
   })
 
   it('masks the login password until the eye is tapped', async () => {
-    await render()
-    await fillFirstStep()
-    await next()
+    await reachSecondStep()
     await input('请输入登录密码').setValue('pass1234')
     expect(input('请输入登录密码').attributes('type')).toBe('password')
     await wrapper.get('.complete-register-form .password-input__eye').trigger('click')
@@ -284,12 +288,8 @@ describe('invitation code and submit', () => {
     vi.mocked(registerUser).mockResolvedValue({ code: 200, message: '注册成功', data: null })
     const store = useUserStore()
     store.set_share_code('LQF888')
-    await render()
-    await fillFirstStep()
-    await next()
-    await input('请输入姓名').setValue('林小岚')
-    await input('请输入登录密码').setValue('pass1234')
-    await submit()
+    await reachSecondStep()
+    await submitNameAndPassword()
     expect(registerUser).toHaveBeenCalledWith({
       phone: PHONE,
       smsCode: '246810',
@@ -307,12 +307,8 @@ describe('invitation code and submit', () => {
   it('without a needed code an empty field is no obstacle and parentCode goes as it is', async () => {
     vi.mocked(CheckAppVersion).mockResolvedValue({ code: 200, message: '', data: { is_share_code_reg: 0 } as never })
     vi.mocked(registerUser).mockResolvedValue({ code: 200, message: '注册成功', data: null })
-    await render()
-    await fillFirstStep()
-    await next()
-    await input('请输入姓名').setValue('林小岚')
-    await input('请输入登录密码').setValue('pass1234')
-    await submit()
+    await reachSecondStep()
+    await submitNameAndPassword()
     expect(vi.mocked(registerUser).mock.calls[0]?.[0]).toMatchObject({ parentCode: '' })
   })
 
@@ -324,21 +320,15 @@ describe('invitation code and submit', () => {
     else vi.mocked(registerUser).mockResolvedValue(outcome)
     const store = useUserStore()
     store.set_share_code('LQF888')
-    await render()
-    await fillFirstStep()
-    await next()
-    await input('请输入姓名').setValue('林小岚')
-    await input('请输入登录密码').setValue('pass1234')
-    await submit()
+    await reachSecondStep()
+    await submitNameAndPassword()
     expect(toasts()).toEqual(shown)
     expect(store.shareCode).toBe('LQF888')
   })
 
   it('sends once on a double tap', async () => {
     vi.mocked(registerUser).mockReturnValue(new Promise(() => {}))
-    await render()
-    await fillFirstStep()
-    await next()
+    await reachSecondStep()
     await input('请输入姓名').setValue('林小岚')
     await input('请输入分享码').setValue('LQF888')
     await input('请输入登录密码').setValue('pass1234')

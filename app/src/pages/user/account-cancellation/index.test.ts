@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { removeUser } from '@/api/user'
 import { showToast } from '@/platform'
 import { reLaunch } from '@/runtime'
-import { createTestPage } from '@/runtime/testing'
 import { useUserStore } from '@/store/module/user'
+import { freshPinia, mountScreen } from '../setting/components/testing'
 import Cancellation from './index.vue'
 
 vi.mock('@/api/user', () => ({ removeUser: vi.fn(), getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
@@ -16,21 +15,16 @@ vi.mock('@/runtime', async (original) => ({
   ...(await original<object>()),
   reLaunch: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ props: { title: { type: String, default: '' } }, setup: (p) => () => h('header', p.title) }) }
-})
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../setting/components/testing').then((m) => m.headerModule))
 
 let w: VueWrapper
 
 function render() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  const pinia = freshPinia()
   const user = useUserStore()
   user.setToken('t-1')
   user.SET_USERINFO({ userName: '小岚', shareCode: 'LQF1' })
-  const page = createTestPage('/pages/user/account-cancellation/index')
-  w = mount(Cancellation, { global: { plugins: [pinia], provide: page.provide }, attachTo: document.body })
+  w = mountScreen(Cancellation, '/pages/user/account-cancellation/index', pinia).wrapper
   return user
 }
 
@@ -42,9 +36,7 @@ const tap = async (test: string) => {
 }
 
 beforeEach(() => {
-  vi.mocked(removeUser).mockReset()
-  vi.mocked(showToast).mockClear()
-  vi.mocked(reLaunch).mockClear()
+  vi.resetAllMocks()
 })
 afterEach(() => {
   w.unmount()

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { getUserInfo, userLogout } from '@/api/user'
 import { navigateTo, reLaunch } from '@/runtime'
-import { createTestPage } from '@/runtime/testing'
 import { useUserStore } from '@/store/module/user'
+import { freshPinia, mountScreen } from './components/testing'
 import Setting from './setting.vue'
 
 vi.mock('@/api/user', () => ({ getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
@@ -15,20 +14,16 @@ vi.mock('@/runtime', async (original) => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ props: { title: { type: String, default: '' } }, setup: (p) => () => h('header', p.title) }) }
-})
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('./components/testing').then((m) => m.headerModule))
 
 let w: VueWrapper
 
 async function render() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  const pinia = freshPinia()
   const user = useUserStore()
   user.setToken('t-1')
-  const page = createTestPage('/pages/user/setting/setting')
-  w = mount(Setting, { global: { plugins: [pinia], provide: page.provide }, attachTo: document.body })
+  const { wrapper, page } = mountScreen(Setting, '/pages/user/setting/setting', pinia)
+  w = wrapper
   page.fire('show')
   await flushPromises()
   return { page, user }
@@ -46,10 +41,8 @@ async function tap(selector: string): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.mocked(getUserInfo).mockReset().mockResolvedValue({ code: 200, message: '', data: {} })
-  vi.mocked(userLogout).mockReset()
-  vi.mocked(reLaunch).mockClear()
-  vi.mocked(navigateTo).mockClear()
+  vi.resetAllMocks()
+  vi.mocked(getUserInfo).mockResolvedValue({ code: 200, message: '', data: {} })
 })
 afterEach(() => {
   w.unmount()

@@ -8,6 +8,29 @@ export interface FieldRule {
 
 export const required = (message: string): FieldRule => ({ valid: (v) => v.trim() !== '', message })
 
+/** The props shared by the field components of these forms. */
+export interface FieldProps {
+  modelValue: string
+  label: string
+  /** message of the field's failing rule */
+  errorMessage?: string
+}
+
+/** The events shared by the field components of these forms. */
+export interface FieldEmits {
+  'update:modelValue': [value: string]
+  /** the field was left */
+  blur: []
+}
+
+/** What a field takes to show a value of the form, test it as it is typed and left, and show its message. */
+export interface FieldBinding {
+  modelValue: string
+  errorMessage: string
+  'onUpdate:modelValue': (value: string) => void
+  onBlur: () => void
+}
+
 export interface FieldRules<K extends string> {
   /** the message under each field; empty while it passes or was not tested */
   errors: Record<K, string>
@@ -15,7 +38,13 @@ export interface FieldRules<K extends string> {
   check(name: K): boolean
   /** tests every field in play, showing each failing message; true when all pass */
   checkAll(): boolean
+  /** takes a typed value and tests the field at once */
+  set(name: K, value: string): void
   clear(): void
+  /** empties every field and its message */
+  reset(): void
+  /** for `v-bind` on a field tested as it is typed and when it is left */
+  bind(name: K): FieldBinding
 }
 
 /**
@@ -46,9 +75,28 @@ export function useFieldRules<K extends string>(
     return names.map(check).every(Boolean)
   }
 
+  function set(name: K, value: string): void {
+    form[name] = value
+    check(name)
+  }
+
   function clear(): void {
     for (const n of names) errors[n] = ''
   }
 
-  return { errors, check, checkAll, clear }
+  function reset(): void {
+    for (const n of names) form[n] = ''
+    clear()
+  }
+
+  function bind(name: K): FieldBinding {
+    return {
+      modelValue: form[name],
+      errorMessage: errors[name],
+      'onUpdate:modelValue': (value) => set(name, value),
+      onBlur: () => check(name),
+    }
+  }
+
+  return { errors, check, checkAll, set, clear, reset, bind }
 }

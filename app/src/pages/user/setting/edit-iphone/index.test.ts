@@ -1,45 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { Pinia } from 'pinia'
 import { GetPhoneCode } from '@/api/public'
 import { changePhone } from '@/api/user'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { navigateBack } from '@/runtime'
-import { createTestPage } from '@/runtime/testing'
+import { formScreen, freshPinia, mountScreen } from '../components/testing'
 import EditPhone from './index.vue'
 
 vi.mock('@/api/user', () => ({ changePhone: vi.fn(), getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
 vi.mock('@/api/public', () => ({ GetPhoneCode: vi.fn() }))
 vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
-vi.mock('@/platform', async (original) => ({
-  ...(await original<object>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<object>()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ props: { title: { type: String, default: '' } }, setup: (p) => () => h('header', p.title) }) }
-})
+vi.mock('@/platform', (original) => import('../components/testing').then((m) => m.platformWithFeedbackSpies(original)))
+vi.mock('@/runtime', async (original) => ({ ...(await original<object>()), navigateBack: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../components/testing').then((m) => m.headerModule))
 
 let w: VueWrapper
 let pinia: Pinia
 
 function render() {
-  const page = createTestPage('/pages/user/setting/edit-iphone/index')
-  w = mount(EditPhone, { global: { plugins: [pinia], provide: page.provide }, attachTo: document.body })
+  w = mountScreen(EditPhone, '/pages/user/setting/edit-iphone/index', pinia).wrapper
   return w
 }
 
-const input = (field: string) => w.get<HTMLInputElement>(`[data-test="field-${field}"] input`)
-const messages = () => w.findAll('.van-field__error-message').map((m) => m.text())
+const { input, messages, bar } = formScreen(() => w)
 const link = () => w.get('[data-test="sms-link"]')
+
+async function tapLink(): Promise<void> {
+  await link().trigger('click')
+  await flushPromises()
+}
 
 async function fill(password: string, phone: string, code: string): Promise<void> {
   await input('password').setValue(password)
@@ -47,22 +38,10 @@ async function fill(password: string, phone: string, code: string): Promise<void
   await input('sms').setValue(code)
 }
 
-async function bar(text: '重置' | '保存'): Promise<void> {
-  const button = w.findAll('.reset-submit-button__btn').find((b) => b.text() === text)
-  await button?.trigger('click')
-  await flushPromises()
-}
-
 beforeEach(() => {
+  vi.resetAllMocks()
   // one store for the run of a test: the countdown outlives the screen in it
-  pinia = createPinia()
-  setActivePinia(pinia)
-  vi.mocked(GetPhoneCode).mockReset()
-  vi.mocked(changePhone).mockReset()
-  vi.mocked(showToast).mockClear()
-  vi.mocked(showLoading).mockClear()
-  vi.mocked(hideLoading).mockClear()
-  vi.mocked(navigateBack).mockClear()
+  pinia = freshPinia()
 })
 afterEach(() => {
   w.unmount()
@@ -90,8 +69,7 @@ describe('phone change', () => {
 
   it('asks for a code only with a number', async () => {
     render()
-    await link().trigger('click')
-    await flushPromises()
+    await tapLink()
     expect(showToast).toHaveBeenCalledWith('请输入手机号')
     expect(GetPhoneCode).not.toHaveBeenCalled()
   })
@@ -100,8 +78,7 @@ describe('phone change', () => {
     vi.mocked(GetPhoneCode).mockResolvedValue({ code: 200, message: '发送成功', data: { timeout: 60 } })
     render()
     await input('phone').setValue('13900000001')
-    await link().trigger('click')
-    await flushPromises()
+    await tapLink()
     expect(showLoading).toHaveBeenCalledWith('正在获取验证码')
     expect(GetPhoneCode).toHaveBeenCalledWith({ phone: '13900000001', type: '0' })
     expect(showToast).toHaveBeenCalledWith('发送成功')
@@ -109,8 +86,7 @@ describe('phone change', () => {
     expect(link().text()).toBe('60S后重新获取')
 
     // while it runs, the link asks for nothing
-    await link().trigger('click')
-    await flushPromises()
+    await tapLink()
     expect(GetPhoneCode).toHaveBeenCalledTimes(1)
 
     // and it keeps running when the screen is left and opened again
@@ -124,13 +100,11 @@ describe('phone change', () => {
     vi.mocked(GetPhoneCode).mockResolvedValue({ code: 400, message: '请求过于频繁', data: { timeout: 60 } })
     render()
     await input('phone').setValue('13900000001')
-    await link().trigger('click')
-    await flushPromises()
+    await tapLink()
     expect(showToast).toHaveBeenCalledWith('请求过于频繁')
     expect(link().text()).toBe('获取验证码')
     expect(hideLoading).toHaveBeenCalled()
-    await link().trigger('click')
-    await flushPromises()
+    await tapLink()
     expect(GetPhoneCode).toHaveBeenCalledTimes(2)
   })
 

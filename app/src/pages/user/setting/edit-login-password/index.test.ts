@@ -1,65 +1,42 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { GetPhoneCode } from '@/api/public'
 import { resetLoginPwd } from '@/api/user'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { navigateBack } from '@/runtime'
-import { createTestPage } from '@/runtime/testing'
 import { useUserStore } from '@/store/module/user'
+import { formScreen, freshPinia, mountScreen } from '../components/testing'
 import EditLoginPassword from './index.vue'
 
 vi.mock('@/api/user', () => ({ resetLoginPwd: vi.fn(), getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
 vi.mock('@/api/public', () => ({ GetPhoneCode: vi.fn() }))
 vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
-vi.mock('@/platform', async (original) => ({
-  ...(await original<object>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<object>()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ setup: () => () => h('header') }) }
-})
+vi.mock('@/platform', (original) => import('../components/testing').then((m) => m.platformWithFeedbackSpies(original)))
+vi.mock('@/runtime', async (original) => ({ ...(await original<object>()), navigateBack: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../components/testing').then((m) => m.headerModule))
 
 let w: VueWrapper
 
 function render() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  const pinia = freshPinia()
   useUserStore().SET_USERINFO({ account: '13800000000', userPhone: '13800000000' })
-  const page = createTestPage('/pages/user/setting/edit-login-password/index')
-  w = mount(EditLoginPassword, { global: { plugins: [pinia], provide: page.provide }, attachTo: document.body })
+  w = mountScreen(EditLoginPassword, '/pages/user/setting/edit-login-password/index', pinia).wrapper
   return w
 }
 
+const screen = formScreen(() => w)
+const { input, messages } = screen
 const field = (name: string) => w.find(`[data-test="field-${name}"]`)
-const input = (name: string) => w.get<HTMLInputElement>(`[data-test="field-${name}"] input`)
-const messages = () => w.findAll('.van-field__error-message').map((m) => m.text())
 const labels = () => w.findAll('.van-field__label').map((l) => l.text())
-
-async function save(): Promise<void> {
-  await w.findAll('.reset-submit-button__btn').find((b) => b.text() === '保存')?.trigger('click')
-  await flushPromises()
-}
+const save = () => screen.bar('保存')
 
 async function toSmsMode(): Promise<void> {
   await w.get('[data-test="mode-link"]').trigger('click')
 }
 
 beforeEach(() => {
-  vi.mocked(GetPhoneCode).mockReset()
-  vi.mocked(resetLoginPwd).mockReset()
-  vi.mocked(showToast).mockClear()
-  vi.mocked(showLoading).mockClear()
-  vi.mocked(hideLoading).mockClear()
-  vi.mocked(navigateBack).mockClear()
+  vi.resetAllMocks()
 })
 afterEach(() => {
   vi.useRealTimers()

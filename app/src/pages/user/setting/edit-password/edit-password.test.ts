@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { GetPhoneCode } from '@/api/public'
 import { resetPaymentPwd } from '@/api/user'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { navigateBack, navigateTo } from '@/runtime'
-import { createTestPage } from '@/runtime/testing'
+import { formScreen, mountScreen } from '../components/testing'
 import ChooseWay from './index.vue'
 import ByOldPassword from './originPasswordVerify.vue'
 import ByCode from './verifyCode.vue'
@@ -15,48 +14,27 @@ import ByCode from './verifyCode.vue'
 vi.mock('@/api/user', () => ({ resetPaymentPwd: vi.fn(), getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
 vi.mock('@/api/public', () => ({ GetPhoneCode: vi.fn() }))
 vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
-vi.mock('@/platform', async (original) => ({
-  ...(await original<object>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform', (original) => import('../components/testing').then((m) => m.platformWithFeedbackSpies(original)))
 vi.mock('@/runtime', async (original) => ({
   ...(await original<object>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ props: { title: { type: String, default: '' } }, setup: (p) => () => h('header', p.title) }) }
-})
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../components/testing').then((m) => m.headerModule))
 
 let w: VueWrapper
 
 function render(screen: Component) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const page = createTestPage('/pages/user/setting/edit-password/x')
-  w = mount(screen, { global: { plugins: [pinia], provide: page.provide }, attachTo: document.body })
+  w = mountScreen(screen, '/pages/user/setting/edit-password/x').wrapper
   return w
 }
 
-const input = (name: string) => w.get<HTMLInputElement>(`[data-test="field-${name}"] input`)
-const messages = () => w.findAll('.van-field__error-message').map((m) => m.text())
-
-async function save(): Promise<void> {
-  await w.findAll('.reset-submit-button__btn').find((b) => b.text() === '保存')?.trigger('click')
-  await flushPromises()
-}
+const screen = formScreen(() => w)
+const { input, messages } = screen
+const save = () => screen.bar('保存')
 
 beforeEach(() => {
-  vi.mocked(GetPhoneCode).mockReset()
-  vi.mocked(resetPaymentPwd).mockReset()
-  vi.mocked(showToast).mockClear()
-  vi.mocked(showLoading).mockClear()
-  vi.mocked(hideLoading).mockClear()
-  vi.mocked(navigateBack).mockClear()
-  vi.mocked(navigateTo).mockClear()
+  vi.resetAllMocks()
 })
 afterEach(() => {
   w.unmount()

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { UserInfo } from '@lqf/contract'
 import { userEdit } from '@/api/user'
 import { chooseImage, hideLoading, showLoading, showModal, showToast } from '@/platform'
 import { upload } from '@/utils/request'
-import { createTestPage } from '@/runtime/testing'
 import { useUserStore } from '@/store/module/user'
 import { DEFAULT_AVATAR } from '@/components/member-header'
+import { freshPinia, mountScreen } from '../components/testing'
 import Personal from './personal.vue'
 
 vi.mock('@/api/user', () => ({ userEdit: vi.fn(), getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
@@ -25,10 +24,7 @@ vi.mock('@/utils/request', async (original) => ({
   ...(await original<object>()),
   upload: vi.fn(),
 }))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ setup: () => () => h('header') }) }
-})
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../components/testing').then((m) => m.headerModule))
 
 const PROFILE: UserInfo = { userName: '小岚', trueName: '王岚', userPhone: '13800000000', avatar: 'https://f.example/old.png' }
 const NEW_URL = 'https://f.example/new.png'
@@ -37,11 +33,9 @@ const uploaded = (url = NEW_URL) => JSON.stringify({ code: 200, message: '上传
 let w: VueWrapper
 
 function render(profile: UserInfo = PROFILE) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  const pinia = freshPinia()
   useUserStore().SET_USERINFO({ ...profile })
-  const page = createTestPage('/pages/user/setting/personal/personal')
-  w = mount(Personal, { global: { plugins: [pinia], provide: page.provide }, attachTo: document.body })
+  w = mountScreen(Personal, '/pages/user/setting/personal/personal', pinia).wrapper
   return w
 }
 
@@ -66,13 +60,10 @@ async function pickAvatar(size: number): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.mocked(userEdit).mockReset().mockResolvedValue({ code: 200, message: '修改成功', data: null })
-  vi.mocked(upload).mockReset().mockResolvedValue(uploaded())
-  vi.mocked(showModal).mockReset().mockResolvedValue(true)
-  vi.mocked(chooseImage).mockReset()
-  vi.mocked(showToast).mockClear()
-  vi.mocked(showLoading).mockClear()
-  vi.mocked(hideLoading).mockClear()
+  vi.resetAllMocks()
+  vi.mocked(userEdit).mockResolvedValue({ code: 200, message: '修改成功', data: null })
+  vi.mocked(upload).mockResolvedValue(uploaded())
+  vi.mocked(showModal).mockResolvedValue(true)
 })
 afterEach(() => {
   w.unmount()
