@@ -245,6 +245,7 @@ describe('steps', () => {
     await input('请输入姓名').setValue('林小岚')
     await wrapper.get('.navigate-header__left').trigger('click')
     expect(step2Shown()).toBe(false)
+    expect(wrapper.find('.navigate-header__left').exists()).toBe(false) // the first step has no icon
     expect(input('请输入手机号').element.value).toBe(PHONE)
     await next()
     expect(input('请输入姓名').element.value).toBe('林小岚')

@@ -6,7 +6,7 @@ export interface FieldRule {
   message: string
 }
 
-export const required = (message: string): FieldRule => ({ valid: (v) => v.trim() !== '', message })
+export const required = (message: string): FieldRule => ({ valid: (v) => v !== '', message })
 
 /** The props shared by the field components of these forms. */
 export interface FieldProps {

@@ -111,6 +111,18 @@ describe('login password change', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('leaving during the wait after a success does not go back again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.mocked(resetLoginPwd).mockResolvedValue({ code: 200, message: '修改成功', data: null })
+    render()
+    await input('old').setValue('oldpass1')
+    await input('new').setValue('newpass1')
+    await save()
+    w.unmount()
+    vi.advanceTimersByTime(1500)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['refused', () => vi.mocked(resetLoginPwd).mockResolvedValue({ code: 400, message: '旧密码错误', data: null }), '旧密码错误'],
     ['failed', () => vi.mocked(resetLoginPwd).mockRejectedValue(new Error('网络请求失败')), '网络请求失败'],
