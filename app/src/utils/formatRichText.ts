@@ -6,8 +6,9 @@ const IMG_TAG = /<img\b[^>]*>/gi
 const IMG_SIZE_ATTR = /\s+(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+)/gi
 const STYLE_ATTR = /(\bstyle\s*=\s*")([^"]*)(")/gi
 // only the `width` property itself: `max-width`, `border-width` … are left alone,
-// and formatting twice changes nothing
-const WIDTH_DECL = /(^|[;\s])width\s*:[^;]*;/gi
+// and formatting twice changes nothing; the closing ";" is left in place so that it can
+// lead the next declaration
+const WIDTH_DECL = /(^|[;\s])width\s*:[^;]*(?=;)/gi
 const SELF_CLOSING_BR = /<br\s*\/>/gi
 const IMG_OPEN = /<img(?=[\s/>])/gi
 const VIDEO_OPEN = /<video(?=[\s/>])/gi
@@ -21,7 +22,7 @@ export function formatRichText(html: string | null | undefined): string {
   return html
     .replace(IMG_TAG, (tag) => tag.replace(IMG_SIZE_ATTR, ''))
     .replace(STYLE_ATTR, (_m, open: string, body: string, close: string) =>
-      open + body.replace(WIDTH_DECL, (_d, lead: string) => `${lead}max-width:100%;`) + close,
+      open + body.replace(WIDTH_DECL, (_d, lead: string) => `${lead}max-width:100%`) + close,
     )
     .replace(SELF_CLOSING_BR, '')
     .replace(IMG_OPEN, (m) => `${m} style="${IMG_STYLE}"`)

@@ -40,6 +40,6 @@ describe('OrderStateTabs', () => {
     useRootStore().getNavBarHeight(64)
     const w = mount(OrderStateTabs, { props: { list: [{ title: '售后', value: 5 }], keyName: 'title' } })
     expect(w.text()).toBe('售后')
-    expect(w.attributes('style')).toContain('top: 64px')
+    expect(w.attributes('style')).toContain('top: calc(64px + env(safe-area-inset-top))')
   })
 })
