@@ -38,27 +38,36 @@ function column(w: VueWrapper, c: number): string[] {
 
 describe('Waterfall', () => {
   beforeEach(() => {
+    // heights are read at once instead of after the browser's layout
+    vi.stubGlobal('ResizeObserver', undefined)
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const name = this.querySelector('.lqf-wf-name')?.textContent ?? ''
       return { height: (cardHeight[name] ?? 0) + 0.7, width: 170, top: 0, left: 0, right: 170, bottom: 0, x: 0, y: 0, toJSON: () => ({}) }
     })
   })
   afterEach(() => {
+    vi.unstubAllGlobals()
     for (const k of Object.keys(cardHeight)) delete cardHeight[k]
   })
 
-  it('puts each card, in feed order, in the column that is shorter once it has reported', async () => {
-    Object.assign(cardHeight, { A: 300, B: 100, C: 100, D: 100, E: 50 })
+  it('puts each card in the column that is shorter by the heights reported before it', async () => {
+    Object.assign(cardHeight, { A: 300, B: 100, C: 100, D: 100, E: 50, F: 100, G: 100, H: 10 })
     const w = mount(Waterfall, { props: { list: ['A', 'B', 'C', 'D', 'E'].map(goods), reset: true, status: 'success' } })
     await flushPromises()
-    expect(column(w, 0)).toEqual(['A', 'E'])
-    expect(column(w, 1)).toEqual(['B', 'C', 'D'])
-    expect(w.findAll('.lqf-wf-measure .lqf-wf-card')).toHaveLength(0)
+    // a first page has no heights yet: it is dealt out evenly
+    expect(column(w, 0)).toEqual(['A', 'C', 'E'])
+    expect(column(w, 1)).toEqual(['B', 'D'])
+
+    // now the left column stands at 450 and the right at 200
+    await w.setProps({ list: ['F', 'G', 'H'].map(goods), reset: false })
+    await flushPromises()
+    expect(column(w, 0)).toEqual(['A', 'C', 'E'])
+    expect(column(w, 1)).toEqual(['B', 'D', 'F', 'G', 'H'])
 
     // the card picture is asked at card size, lazily, in a box of fixed shape
     const img = w.find('.lqf-wf-col img')
     expect(img.attributes()).toMatchObject({ src: '/files/A.png?w=350', loading: 'lazy', width: '350', height: '350' })
-    expect(w.findAll('[data-waterfall-card]')).toHaveLength(5)
+    expect(w.findAll('[data-waterfall-card]')).toHaveLength(8)
     w.unmount()
   })
 

@@ -2,32 +2,24 @@ import { h, type VNode } from 'vue'
 import { cardPicture, firstPicture, salesSum } from '@/utils/goods'
 import type { WaterfallGoods } from './types'
 
-export interface CardOptions {
-  /** placed cards load their picture only near the viewport */
-  lazy: boolean
-  /** marks a card standing in its column (the measuring copy is not one) */
-  placed?: boolean
-}
-
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /**
  * One waterfall card. Kept to a handful of plain elements (no component per card,
  * no listener per card: the waterfall delegates taps) so that a thousand of them
- * stay light. The picture box has a fixed shape, so a card's height is known before
- * its picture arrives and nothing moves when it does. The measuring card and the
- * placed card are drawn by this same function, so the height measured is the height placed.
+ * stay light. The picture box has a fixed shape and the name two lines, so a card's
+ * height does not wait for its picture and nothing moves when the picture arrives.
  */
-export function renderCard(record: WaterfallGoods, key: string, o: CardOptions): VNode {
+export function renderCard(record: WaterfallGoods, key: string): VNode {
   const src = cardPicture(firstPicture(record.picture))
-  return h('div', { key, class: 'lqf-wf-card', 'data-k': key, 'data-waterfall-card': o.placed ? '' : undefined }, [
+  return h('div', { key, class: 'lqf-wf-card', 'data-k': key, 'data-waterfall-card': '' }, [
     h('img', {
       class: 'lqf-wf-pic',
       src: src || undefined,
       alt: '',
       width: 350,
       height: 350,
-      loading: o.lazy ? 'lazy' : undefined,
+      loading: 'lazy',
       decoding: 'async',
     }),
     h('div', { class: 'lqf-wf-name' }, text(record.name)),

@@ -3,12 +3,6 @@ import type { GoodsCardRecord } from '@/utils/goods'
 /** The fields of a goods record a waterfall card shows. */
 export type WaterfallGoods = GoodsCardRecord
 
-/** What a card tells the waterfall besides its height. */
-export interface CardReport {
-  /** space the card keeps below itself, device pixels */
-  gap: number
-}
-
 /** A card placed in a column. */
 export interface PlacedCard {
   key: string
@@ -19,4 +13,6 @@ export interface PlacedCard {
 export interface Chunk {
   id: string
   cards: readonly PlacedCard[]
+  /** height the chunk is counted while out of sight, device pixels */
+  estimate: number
 }
