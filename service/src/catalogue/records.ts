@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { GoodsAttr, GoodsRecord, GoodsSku } from '@lqf/contract'
 import { formatCents } from '../db/money'
 import { absoluteUrl, baseUrl } from '../http/publicUrl'
+import { pictureAt, type PictureWidth } from '../pictures'
 
 /** A goods row with the stock of all its variants. */
 export interface GoodsRow {
@@ -43,19 +44,36 @@ export const GOODS_COLUMNS = `g.id, g.name, g.goods_type, g.category_id, g.selli
   g.sale_count, g.virtual_sale_count, g.picture, g.video, g.description, g.on_sale,
   (SELECT COALESCE(SUM(s.stock), 0) FROM goods_skus s WHERE s.goods_id = g.id) AS stock`
 
-/** Stored addresses are our paths or outside addresses; answers carry full addresses. */
-export function pictureAddresses(request: FastifyRequest, stored: string): string {
+/** Cards are about 350 pixels wide; the detail carousel and descriptions fill the screen. */
+export const CARD_WIDTH: PictureWidth = 350
+export const DETAIL_WIDTH: PictureWidth = 750
+/** category icons show small, in a grid */
+export const ICON_WIDTH: PictureWidth = 175
+
+/**
+ * Stored addresses are our paths or outside addresses; answers carry full addresses, and
+ * our own drawn pictures as PNGs at the width the screen shows them.
+ */
+export function pictureAddress(request: FastifyRequest, stored: string, width: PictureWidth): string {
+  const entry = stored.trim()
+  return entry ? absoluteUrl(request, pictureAt(entry, width)) : ''
+}
+
+export function pictureAddresses(request: FastifyRequest, stored: string, width: PictureWidth): string {
   if (!stored) return ''
   return stored
     .split(',')
-    .map((entry) => (entry.trim() ? absoluteUrl(request, entry.trim()) : ''))
+    .map((entry) => pictureAddress(request, entry, width))
     .join(',')
 }
 
 /** Our own pictures inside a description are stored as paths; the client needs full addresses. */
 export function descriptionHtml(request: FastifyRequest, html: string): string {
   const base = baseUrl(request)
-  return html.replace(/(<img\b[^>]*?\ssrc=")(\/(?!\/)[^"]*")/gi, `$1${base}$2`)
+  return html.replace(
+    /(<img\b[^>]*?\ssrc=")(\/(?!\/)[^"]*)"/gi,
+    (_all, start: string, path: string) => `${start}${base}${pictureAt(path, DETAIL_WIDTH)}"`,
+  )
 }
 
 export function listRecord(request: FastifyRequest, row: GoodsRow): GoodsRecord {
@@ -68,7 +86,7 @@ export function listRecord(request: FastifyRequest, row: GoodsRow): GoodsRecord 
     pv: formatCents(row.pv_cents),
     saleCount: row.sale_count,
     virtual_sale_count: row.virtual_sale_count,
-    picture: pictureAddresses(request, row.picture),
+    picture: pictureAddresses(request, row.picture, CARD_WIDTH),
     stock: row.stock,
   }
 }
@@ -76,6 +94,7 @@ export function listRecord(request: FastifyRequest, row: GoodsRow): GoodsRecord 
 export function detailRecord(request: FastifyRequest, row: GoodsRow, attrs: AttrRow[], skus: SkuRow[]): GoodsRecord {
   return {
     ...listRecord(request, row),
+    picture: pictureAddresses(request, row.picture, DETAIL_WIDTH),
     video: row.video ? absoluteUrl(request, row.video) : '',
     description: descriptionHtml(request, row.description),
     attr: attrs.map((a): GoodsAttr => ({ id: a.id, attr_name: a.attr_name, attr_values: a.attr_values })),
@@ -87,7 +106,7 @@ export function detailRecord(request: FastifyRequest, row: GoodsRow, attrs: Attr
         tagPrice: formatCents(s.tag_price_cents),
         pv: formatCents(s.pv_cents),
         stock: s.stock,
-        image: s.image ? absoluteUrl(request, s.image) : '',
+        image: pictureAddress(request, s.image, CARD_WIDTH),
       }),
     ),
   }

@@ -1,5 +1,6 @@
 import { bannerArt, categoryArt, descriptionArt, goodsArt, type ArtSpec } from './art'
 import { isShape, type ShapeName } from './shapes'
+import { createRasterCache, resvgPng } from './raster'
 import { hashOf } from './svg'
 
 /**
@@ -8,12 +9,14 @@ import { hashOf } from './svg'
  * the same picture and nothing has to be stored. Everything sits in the path (texts as
  * encoded segments) so that an address survives being reduced to its path.
  *
- *   …/pictures/goods/<key>-<n>/<shape>[-<tint>]/<label>.svg     square product view n
- *   …/pictures/desc/<key>-<n>/<shape>/<label>/<caption>.svg      picture inside a description
- *   …/pictures/category/<key>/<shape>.svg                        round category icon
- *   …/pictures/banner/<key>/<shape>/<title>/<subtitle>.svg       home carousel picture
+ *   …/pictures/goods/<key>-<n>/<shape>[-<tint>]/<label>.png     square product view n
+ *   …/pictures/desc/<key>-<n>/<shape>/<label>/<caption>.png      picture inside a description
+ *   …/pictures/category/<key>/<shape>.png                        round category icon
+ *   …/pictures/banner/<key>/<shape>/<title>/<subtitle>.png       home carousel picture
  *
- * The query `w` asks for a width in pixels (cards ask for about 350); the drawing is the same.
+ * ".png" is the form handed out: phones paint a small PNG far more cheaply than an SVG.
+ * The same path ending in ".svg" still answers the drawing itself. The query `w` asks for
+ * a width; it is rounded up to one of a few sizes, so nobody can ask for a huge render.
  */
 
 /** Where the pictures are served: the service's calls live under /api/v1. */
@@ -28,7 +31,7 @@ export interface Picture {
 type Kind = 'goods' | 'desc' | 'category' | 'banner'
 
 interface KindDef {
-  width: number
+  width: PictureWidth
   draw: (spec: ArtSpec, width: number) => string
   /** the key carries a view number */
   views: boolean
@@ -39,12 +42,14 @@ interface KindDef {
 const KINDS: Record<Kind, KindDef> = {
   goods: { width: 750, draw: goodsArt, views: true, texts: 1 },
   desc: { width: 750, draw: descriptionArt, views: true, texts: 2 },
-  category: { width: 200, draw: categoryArt, views: false, texts: 0 },
+  category: { width: 175, draw: categoryArt, views: false, texts: 0 },
   banner: { width: 750, draw: bannerArt, views: false, texts: 2 },
 }
 
-const MIN_WIDTH = 32
-const MAX_WIDTH = 1500
+/** The only widths drawn: small thumbnails, cards, the full width of a detail screen. */
+export const PICTURE_WIDTHS = [175, 350, 750] as const
+export type PictureWidth = (typeof PICTURE_WIDTHS)[number]
+const LARGEST: PictureWidth = 750
 const MAX_TEXT = 40
 
 const segment = (text: string) => encodeURIComponent(text.slice(0, MAX_TEXT) || '-')
@@ -55,27 +60,28 @@ function shapeSegment(shape: ShapeName, tint?: string): string {
 
 /** Address of view `n` (from 1) of a product's square picture; `tint` recolours it for a variant. */
 export function goodsPicture(key: string | number, n: number, shape: ShapeName, label: string, tint?: string): string {
-  return `${PICTURE_BASE}goods/${key}-${n}/${shapeSegment(shape, tint)}/${segment(label)}.svg`
+  return `${PICTURE_BASE}goods/${key}-${n}/${shapeSegment(shape, tint)}/${segment(label)}.png`
 }
 
 export function descriptionPicture(key: string | number, n: number, shape: ShapeName, label: string, caption: string): string {
-  return `${PICTURE_BASE}desc/${key}-${n}/${shape}/${segment(label)}/${segment(caption)}.svg`
+  return `${PICTURE_BASE}desc/${key}-${n}/${shape}/${segment(label)}/${segment(caption)}.png`
 }
 
 export function categoryPicture(key: string | number, shape: ShapeName): string {
-  return `${PICTURE_BASE}category/${key}/${shape}.svg`
+  return `${PICTURE_BASE}category/${key}/${shape}.png`
 }
 
 export function bannerPicture(key: string | number, shape: ShapeName, title: string, subtitle: string): string {
-  return `${PICTURE_BASE}banner/${key}/${shape}/${segment(title)}/${segment(subtitle)}.svg`
+  return `${PICTURE_BASE}banner/${key}/${shape}/${segment(title)}/${segment(subtitle)}.png`
 }
 
 const KEY = /^([a-z0-9]{1,32})(?:-(\d{1,2}))?$/
 const SHAPE = /^([a-z]{1,16})(?:-([0-9a-f]{6}))?$/
 
-function widthOf(raw: string | null, fallback: number): number {
-  if (raw === null || !/^\d{1,4}$/.test(raw)) return fallback
-  return Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, Number(raw)))
+function widthOf(raw: string | null, fallback: PictureWidth): PictureWidth {
+  if (raw === null || !/^\d{1,5}$/.test(raw)) return fallback
+  const asked = Number(raw)
+  return PICTURE_WIDTHS.find((w) => w >= asked) ?? LARGEST
 }
 
 function decoded(part: string): string | null {
@@ -91,12 +97,15 @@ function isKind(name: string | undefined): name is Kind {
   return name !== undefined && Object.prototype.hasOwnProperty.call(KINDS, name)
 }
 
-/**
- * The picture at `address` (a path or a full address: anything before "/pictures/" is
- * ignored, so the service's own full picture addresses work), or null when it names no
- * picture of ours. Used by the picture route and by calls that hand pictures out as data.
- */
-export function renderPicture(address: string): Picture | null {
+interface Named {
+  format: 'svg' | 'png'
+  kind: Kind
+  spec: ArtSpec
+  width: PictureWidth
+}
+
+/** What `address` names (a path or a full address: anything before "/pictures/" is ignored), or null. */
+function nameOf(address: string): Named | null {
   let url: URL
   try {
     url = new URL(address, 'http://pictures.invalid')
@@ -104,7 +113,8 @@ export function renderPicture(address: string): Picture | null {
     return null
   }
   const at = url.pathname.indexOf(MARK)
-  if (at < 0 || !url.pathname.endsWith('.svg')) return null
+  const format = url.pathname.endsWith('.png') ? 'png' : url.pathname.endsWith('.svg') ? 'svg' : null
+  if (at < 0 || !format) return null
   const [kind, keyPart, shapePart, ...textParts] = url.pathname.slice(at + MARK.length, -'.svg'.length).split('/')
   if (!isKind(kind) || keyPart === undefined || shapePart === undefined) return null
   const def = KINDS[kind]
@@ -125,6 +135,37 @@ export function renderPicture(address: string): Picture | null {
     ...(tint ? { tint } : {}),
     variant: view === undefined ? 0 : Math.max(0, Number(view) - 1),
   }
-  const svg = def.draw(spec, widthOf(url.searchParams.get('w'), def.width))
-  return { mime: 'image/svg+xml', body: Buffer.from(svg, 'utf8') }
+  return { format, kind, spec, width: widthOf(url.searchParams.get('w'), def.width) }
+}
+
+/** Whether `address` names a picture of ours (checked without drawing it). */
+export function isPicture(address: string): boolean {
+  return nameOf(address) !== null
+}
+
+/**
+ * Our picture path or full address turned into its PNG form at `width`; any other address
+ * (uploads, outside pictures) is returned as it is. Stored ".svg" addresses move over too.
+ */
+export function pictureAt(address: string, width: PictureWidth): string {
+  const match = /^(.*\/pictures\/(?!clips\/)[^?#]+)\.(?:svg|png)(?:\?[^#]*)?$/.exec(address)
+  return match ? `${match[1] ?? ''}.png?w=${width}` : address
+}
+
+const rasters = createRasterCache({ render: resvgPng, maxEntries: 2000, maxBytes: 64 * 1024 * 1024 })
+
+/**
+ * The picture at `address`, or null when it names no picture of ours. Used by the picture
+ * route and by calls that hand pictures out as data. A PNG is rendered on first request
+ * and then kept, so the cost is paid once per picture and width.
+ */
+export async function renderPicture(address: string): Promise<Picture | null> {
+  const named = nameOf(address)
+  if (!named) return null
+  const { format, kind, spec, width } = named
+  const draw = () => KINDS[kind].draw(spec, width)
+  if (format === 'svg') return { mime: 'image/svg+xml', body: Buffer.from(draw(), 'utf8') }
+  // keyed by what is drawn, so differently spelled addresses share one render
+  const key = JSON.stringify([kind, width, spec.hue, spec.shape, spec.label, spec.sub, spec.tint ?? '', spec.variant])
+  return { mime: 'image/png', body: await rasters.get(key, width, draw) }
 }

@@ -1,6 +1,6 @@
 import type { Banner } from '@lqf/contract'
 import { ok } from '../http/envelope'
-import { absoluteUrl } from '../http/publicUrl'
+import { DETAIL_WIDTH, pictureAddress } from '../catalogue/records'
 import type { RouteModule } from './types'
 
 /** The home carousel. */
@@ -10,7 +10,7 @@ const bannerRoutes: RouteModule = async (app, ctx) => {
   )
 
   app.get('/Banner/List', async (request) => {
-    const list: Banner[] = shown.all().map((row) => ({ id: row.id, Img: absoluteUrl(request, row.img) }))
+    const list: Banner[] = shown.all().map((row) => ({ id: row.id, Img: pictureAddress(request, row.img, DETAIL_WIDTH) }))
     return ok(list, '获取成功')
   })
 }

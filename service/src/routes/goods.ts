@@ -1,10 +1,18 @@
 import type { Statement } from 'better-sqlite3'
 import type { CategoryRecord, GoodsCategoryResult, GoodsRecord, Paged } from '@lqf/contract'
 import { readListFilter, listSql } from '../catalogue/listQuery'
-import { GOODS_COLUMNS, detailRecord, listRecord, type AttrRow, type GoodsRow, type SkuRow } from '../catalogue/records'
+import {
+  GOODS_COLUMNS,
+  ICON_WIDTH,
+  detailRecord,
+  listRecord,
+  pictureAddress,
+  type AttrRow,
+  type GoodsRow,
+  type SkuRow,
+} from '../catalogue/records'
 import { readFields, textField } from '../http/body'
 import { ApiError, NOT_FOUND, check, ok } from '../http/envelope'
-import { absoluteUrl } from '../http/publicUrl'
 import type { RouteModule } from './types'
 
 interface CategoryRow {
@@ -70,7 +78,7 @@ const goodsRoutes: RouteModule = async (app, ctx) => {
       tops.get(row.parent_id)?.children.push({
         id: row.id,
         name: row.name,
-        picture: row.picture ? absoluteUrl(request, row.picture) : '',
+        picture: pictureAddress(request, row.picture, ICON_WIDTH),
       })
     }
     const result: GoodsCategoryResult = { list: [...tops.values()] }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { goodsPicture, renderPicture } from '../pictures'
+import { bannerPicture, goodsPicture, pictureAt, renderPicture } from '../pictures'
 import { CLIP_PATH } from '../pictures/clips'
 import { startTestService, type TestService } from '../testing/harness'
 
@@ -14,60 +14,98 @@ afterAll(async () => {
 const get = (url: string, headers: Record<string, string> = {}) => svc.app.inject({ method: 'GET', url, headers })
 const cup = goodsPicture(12, 1, 'cup', '真空保温杯')
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+/** width and height from a PNG's header chunk */
+const pngSize = (body: Buffer) => [body.readUInt32BE(16), body.readUInt32BE(20)]
+
 describe('pictures', () => {
-  it('serves a product picture as cacheable SVG, at the width asked for', async () => {
+  it('hands out PNG addresses and serves them as cacheable PNGs at the width asked for', async () => {
+    expect(cup).toMatch(/^\/api\/v1\/pictures\/goods\/12-1\/cup\/.+\.png$/)
     const res = await get(`${cup}?w=350`)
     expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(res.headers['content-type']).toBe('image/png')
     expect(res.headers['cache-control']).toBe('public, max-age=86400')
     expect(res.headers.etag).toMatch(/^"[\w-]+"$/)
-    expect(res.body).toMatch(/^<svg [^>]*width="350" height="350"/)
-    expect(res.body).toContain('真空保温杯')
-    // the detail asks for no width and gets the large picture
-    expect((await get(cup)).body).toMatch(/^<svg [^>]*width="750"/)
+    expect(res.rawPayload.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true)
+    expect(pngSize(res.rawPayload)).toEqual([350, 350])
+    // the detail asks for no width and gets the large picture; a banner keeps its proportions
+    expect(pngSize((await get(cup)).rawPayload)).toEqual([750, 750])
+    expect(pngSize((await get(bannerPicture(1, 'box', '春季上新', '全场满减'))).rawPayload)).toEqual([750, 320])
   })
 
-  it('draws the same picture for the same address, and answers 304 to a matching ETag', async () => {
-    const first = await get(cup)
-    expect((await get(cup)).body).toBe(first.body)
-    expect((await get(goodsPicture(12, 1, 'cup', '玻璃泡茶杯'))).body).not.toBe(first.body)
-    const again = await get(cup, { 'if-none-match': String(first.headers.etag) })
+  it.each([
+    ['1', 175],
+    ['175', 175],
+    ['176', 350],
+    ['751', 750],
+    ['100000', 750],
+    ['-5', 750],
+    ['abc', 750],
+  ])('draws only the widths it offers: w=%s gives %i pixels', async (w, width) => {
+    const res = await get(`${cup}?w=${w}`)
+    expect(res.statusCode).toBe(200)
+    expect(pngSize(res.rawPayload)[0]).toBe(width)
+  })
+
+  it('gives the same bytes for the same address and answers 304 to a matching ETag', async () => {
+    const address = goodsPicture(12, 2, 'cup', '真空保温杯')
+    const [first, second] = await Promise.all([get(`${address}?w=175`), get(`${address}?w=175`)])
+    expect(second?.rawPayload.equals(first?.rawPayload ?? Buffer.alloc(0))).toBe(true)
+    const again = await get(`${address}?w=175`, { 'if-none-match': String(first?.headers.etag) })
     expect(again.statusCode).toBe(304)
     expect(again.body).toBe('')
+    expect((await get(goodsPicture(12, 2, 'cup', '玻璃泡茶杯'))).headers.etag).not.toBe(first?.headers.etag)
   })
 
-  it('keeps texts from the address as text, never markup', async () => {
-    const res = await get(goodsPicture(1, 1, 'box', '<script>alert(1)</script>'))
+  it('still serves the drawing itself at the old .svg address, texts kept as text', async () => {
+    const svg = await get(`${cup.replace(/\.png$/, '.svg')}?w=350`)
+    expect(svg.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(svg.body).toMatch(/^<svg [^>]*width="350" height="350"/)
+    expect(svg.body).toContain('真空保温杯')
+    const res = await get(goodsPicture(1, 1, 'box', '<script>alert(1)</script>').replace(/\.png$/, '.svg'))
     expect(res.statusCode).toBe(200)
     expect(res.body).not.toContain('<script')
     expect(res.headers['content-security-policy']).toContain("default-src 'none'")
   })
 
   it.each([
-    ['an unknown kind', '/api/v1/pictures/people/1-1/cup/x.svg'],
-    ['an unknown shape', '/api/v1/pictures/goods/1-1/rocket/x.svg'],
-    ['a product picture without a view number', '/api/v1/pictures/goods/1/cup/x.svg'],
-    ['a path that climbs out', '/api/v1/pictures/goods/..%2F..%2Fetc/cup/x.svg'],
+    ['an unknown kind', '/api/v1/pictures/people/1-1/cup/x.png'],
+    ['an unknown shape', '/api/v1/pictures/goods/1-1/rocket/x.png'],
+    ['a product picture without a view number', '/api/v1/pictures/goods/1/cup/x.png'],
+    ['a path that climbs out', '/api/v1/pictures/goods/..%2F..%2Fetc/cup/x.png'],
+    ['another format', '/api/v1/pictures/goods/1-1/cup/x.gif'],
   ])('answers 404 for %s', async (_case, url) => {
     const res = await get(url)
     expect(res.statusCode).toBe(404)
     expect(res.json()).toEqual({ code: 404, message: '图片不存在', data: null })
   })
 
-  it('reads its own full addresses without HTTP, and nothing else', () => {
-    const picture = renderPicture(`https://mall.example.com${cup}?w=350`)
-    expect(picture?.mime).toBe('image/svg+xml')
-    expect(picture?.body.toString()).toContain('width="350"')
-    expect(renderPicture('/files/uploads/a.png')).toBeNull()
-    expect(renderPicture('/api/v1/pictures/goods/1-1/cup/%E4.svg')).toBeNull()
-    expect(renderPicture('not an address at all ::')).toBeNull()
+  it('reads its own full addresses without HTTP, and nothing else', async () => {
+    const picture = await renderPicture(`https://mall.example.com${cup}?w=350`)
+    expect(picture?.mime).toBe('image/png')
+    expect(pngSize(picture?.body ?? Buffer.alloc(24))).toEqual([350, 350])
+    expect(await renderPicture('/files/uploads/a.png')).toBeNull()
+    expect(await renderPicture('/api/v1/pictures/goods/1-1/cup/%E4.png')).toBeNull()
+    expect(await renderPicture('not an address at all ::')).toBeNull()
+  })
+
+  it.each([
+    ['/api/v1/pictures/goods/3-1/cup/x.svg', 350, '/api/v1/pictures/goods/3-1/cup/x.png?w=350'],
+    ['http://h:1/api/v1/pictures/desc/3-1/cup/a/b.png?w=175', 750, 'http://h:1/api/v1/pictures/desc/3-1/cup/a/b.png?w=750'],
+    ['/api/v1/pictures/clips/showcase.webm', 350, '/api/v1/pictures/clips/showcase.webm'],
+    ['/files/uploads/a.png', 350, '/files/uploads/a.png'],
+    ['https://elsewhere.example.com/x.svg', 350, 'https://elsewhere.example.com/x.svg'],
+  ] as const)('hands out %s at width %i as %s', (address, width, expected) => {
+    expect(pictureAt(address, width)).toBe(expected)
   })
 
   it('hands its pictures out as data through the picture-data call', async () => {
     const token = await svc.signIn()
-    const answer = await svc.call<{ image: string }>('POST', '/public/GetImageBase64', { code: 0, image: `http://localhost:80${cup}` }, token)
+    const answer = await svc.call<{ image: string }>('POST', '/public/GetImageBase64', { code: 0, image: `http://localhost:80${cup}?w=350` }, token)
     expect(answer.code).toBe(200)
-    expect(Buffer.from(answer.data.image.replace(/^data:image\/svg\+xml;base64,/, ''), 'base64').toString()).toContain('真空保温杯')
+    expect(answer.data.image).toMatch(/^data:image\/png;base64,/)
+    const png = Buffer.from(answer.data.image.replace(/^data:image\/png;base64,/, ''), 'base64')
+    expect(pngSize(png)).toEqual([350, 350])
   })
 
   it('serves the sample clip, whole or by byte range', async () => {

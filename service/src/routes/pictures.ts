@@ -59,11 +59,11 @@ const pictureRoutes: RouteModule = async (app, ctx) => {
   })
 
   app.get('/pictures/*', async (request, reply) => {
-    const picture = renderPicture(request.url)
+    const picture = await renderPicture(request.url)
     if (!picture) return reply.code(404).send(fail(NOT_FOUND, '图片不存在'))
     const etag = etagOf(picture.body)
     cacheable(reply, etag)
-      // an SVG opened on its own is a document of our origin: it may run nothing
+      // an SVG opened on its own is a document of our origin: it may run nothing (harmless on a PNG)
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
       .type(picture.mime)
     if (fresh(request, etag)) return reply.code(304).send()

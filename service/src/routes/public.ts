@@ -43,8 +43,10 @@ const publicRoutes: RouteModule = async (app, ctx) => {
     const path = ownPath(request, image)
     const allowed = path !== null && ctx.picturePaths.some((prefix) => path.startsWith(prefix))
     check(allowed, '图片地址不可用')
+    // our drawn pictures come in a few widths: keep the one asked for, and nothing else of the query
+    const width = /[?&]w=(\d{1,5})(?:[&#]|$)/.exec(image)?.[1]
     // answered in-process by our own routes: no network request is made
-    const answer = await app.inject({ method: 'GET', url: path })
+    const answer = await app.inject({ method: 'GET', url: width ? `${path}?w=${width}` : path })
     const type = String(answer.headers['content-type'] ?? '').split(';')[0]?.trim() ?? ''
     check(answer.statusCode === 200 && /^image\/(png|jpeg|gif|webp|svg\+xml)$/.test(type), '图片获取失败')
     return ok({ image: `data:${type};base64,${answer.rawPayload.toString('base64')}` }, '获取成功')

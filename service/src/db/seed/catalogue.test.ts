@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
-import { renderPicture } from '../../pictures'
+import { isPicture } from '../../pictures'
 import { readClip } from '../../pictures/clips'
 import { migrate } from '../migrate'
 import { migrations } from '../migrations'
@@ -64,7 +64,9 @@ describe('seeded catalogue', () => {
       ...rows<{ img: string }>(d, 'SELECT img FROM banners').map((r) => r.img),
     ]
     expect(addresses.length).toBeGreaterThan(300)
-    const broken = addresses.filter((a) => renderPicture(a) === null)
+    const broken = addresses.filter((a) => !isPicture(a))
+    // stored in the form handed out
+    expect(addresses.filter((a) => !a.endsWith('.png'))).toEqual([])
     expect(broken).toEqual([])
     const clips = rows<{ video: string }>(d, "SELECT DISTINCT video FROM goods WHERE video <> ''")
     for (const { video } of clips) expect(readClip(video.split('/').pop() ?? '')?.length).toBeGreaterThan(1000)
