@@ -8,6 +8,7 @@ export interface Scenario {
 
 export const loadScenarios: Scenario[] = [
   { name: 'entry /', path: '/', readyText: '跳过' },
+  { name: 'home /pages/index/index', path: '/pages/index/index', readyText: '热门商品' },
   { name: 'deep link /pages/login/login', path: '/pages/login/login', readyText: '登录' },
   {
     name: 'deep link product detail',

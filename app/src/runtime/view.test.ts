@@ -190,6 +190,14 @@ describe('scrolling, pull-down and back handlers', () => {
       el.dispatchEvent(new Event('scroll'))
     }
     expect(events).toEqual(['scroll 100', 'scroll 360', 'bottom', 'scroll 380', 'scroll 200', 'scroll 400', 'bottom'])
+    // the content grew under the member, who went straight from the old end to the new one
+    events.length = 0
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1600 })
+    for (const top of [1000, 990]) {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    expect(events).toEqual(['scroll 1000', 'bottom', 'scroll 990'])
   })
 
   it('runs the refresh handler on a pull and ends the indicator on stop; other screens have no pull', async () => {

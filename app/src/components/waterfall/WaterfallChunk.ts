@@ -1,4 +1,4 @@
-import { defineComponent, h, onMounted, type PropType } from 'vue'
+import { defineComponent, h, onBeforeUnmount, onMounted, type PropType } from 'vue'
 import { renderCard } from './card'
 import type { PlacedCard } from './types'
 
@@ -13,14 +13,22 @@ export default defineComponent({
     cards: { type: Array as PropType<readonly PlacedCard[]>, required: true },
     /** room the chunk keeps while the browser skips drawing it (out of sight) */
     estimate: { type: Number, default: 0 },
+    /** pictures wait until released (see the waterfall's holdPictures) */
+    held: { type: Boolean, default: false },
+    /** height of one card while out of sight */
+    cardEstimate: { type: Number, default: 0 },
   },
   emits: {
-    cards: (_els: Element[]) => true,
+    cards: (_els: Element[], _root: Element) => true,
+    gone: (_root: Element) => true,
   },
   setup(props, { emit }) {
     let root: HTMLElement | null = null
     onMounted(() => {
-      if (root) emit('cards', Array.from(root.children))
+      if (root) emit('cards', Array.from(root.children), root)
+    })
+    onBeforeUnmount(() => {
+      if (root) emit('gone', root)
     })
     return () =>
       h(
@@ -30,7 +38,7 @@ export default defineComponent({
           style: props.estimate ? { containIntrinsicSize: `auto ${Math.round(props.estimate)}px` } : undefined,
           ref: (el: unknown) => (root = el instanceof HTMLElement ? el : null),
         },
-        props.cards.map((c) => renderCard(c.record, c.key)),
+        props.cards.map((c) => renderCard(c.record, c.key, props.held, props.cardEstimate)),
       )
   },
 })

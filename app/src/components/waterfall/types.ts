@@ -15,4 +15,8 @@ export interface Chunk {
   cards: readonly PlacedCard[]
   /** height the chunk is counted while out of sight, device pixels */
   estimate: number
+  /** height of one of its cards while out of sight (0: unknown, always drawn) */
+  cardEstimate: number
+  /** made while pictures were held */
+  held: boolean
 }
