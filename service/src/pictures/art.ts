@@ -2,7 +2,7 @@ import { drawShape, type ShapeName } from './shapes'
 import { FONT, clip, escapeXml, hsl, paletteOf, svgDocument } from './svg'
 
 /** What one drawing needs; every text is plain (escaped here). */
-export interface ArtSpec {
+export interface ArtLook {
   hue: number
   shape: ShapeName
   label: string
@@ -45,40 +45,40 @@ function decoration(variant: number, colour: string): string {
 }
 
 /** Square product picture (750 design units): the product on a soft stage with its short name. */
-export function goodsArt(spec: ArtSpec, width: number): string {
-  const p = paletteOf(spec.hue, spec.tint)
+export function goodsArt(look: ArtLook, width: number): string {
+  const p = paletteOf(look.hue, look.tint)
   const body =
-    gradient('bg', p.from, p.to, spec.variant) +
+    gradient('bg', p.from, p.to, look.variant) +
     `<rect width="750" height="750" fill="url(#bg)"/>` +
-    decoration(spec.variant, p.accent) +
+    decoration(look.variant, p.accent) +
     `<circle cx="375" cy="320" r="250" fill="#fff" opacity=".45"/>` +
     `<ellipse cx="375" cy="500" rx="170" ry="20" fill="#000" opacity=".08"/>` +
-    `<g transform="translate(157 100) scale(1.45)">${drawShape(spec.shape, p)}</g>` +
-    text(375, 640, 52, p.ink, clip(spec.label, 12), ' text-anchor="middle" font-weight="600"') +
+    `<g transform="translate(157 100) scale(1.45)">${drawShape(look.shape, p)}</g>` +
+    text(375, 640, 52, p.ink, clip(look.label, 12), ' text-anchor="middle" font-weight="600"') +
     text(375, 694, 26, p.ink, '岚栖坊严选', ' text-anchor="middle" opacity=".55" letter-spacing="6"')
   return svgDocument(width, width, 750, 750, body)
 }
 
 /** Wide picture inside a description: the product beside a caption. */
-export function descriptionArt(spec: ArtSpec, width: number): string {
-  const p = paletteOf(spec.hue, spec.tint)
+export function descriptionArt(look: ArtLook, width: number): string {
+  const p = paletteOf(look.hue, look.tint)
   const body =
-    gradient('bg', p.from, p.to, spec.variant + 1) +
+    gradient('bg', p.from, p.to, look.variant + 1) +
     `<rect width="750" height="480" fill="url(#bg)"/>` +
     `<circle cx="210" cy="240" r="180" fill="#fff" opacity=".45"/>` +
-    `<g transform="translate(60 90) scale(1)">${drawShape(spec.shape, p)}</g>` +
-    text(410, 210, 44, p.ink, clip(spec.label, 8), ' font-weight="600"') +
+    `<g transform="translate(60 90) scale(1)">${drawShape(look.shape, p)}</g>` +
+    text(410, 210, 44, p.ink, clip(look.label, 8), ' font-weight="600"') +
     `<rect x="410" y="236" width="64" height="6" rx="3" fill="${p.accent}"/>` +
-    text(410, 296, 26, p.ink, clip(spec.sub, 12), ' opacity=".75"')
+    text(410, 296, 26, p.ink, clip(look.sub, 12), ' opacity=".75"')
   return svgDocument(width, Math.round((width * 480) / 750), 750, 480, body)
 }
 
 /** Round category icon on a transparent ground. */
-export function categoryArt(spec: ArtSpec, width: number): string {
-  const p = paletteOf(spec.hue, spec.tint)
+export function categoryArt(look: ArtLook, width: number): string {
+  const p = paletteOf(look.hue, look.tint)
   const body =
-    `<circle cx="100" cy="100" r="94" fill="${hsl(spec.hue, 70, 93)}"/>` +
-    `<g transform="translate(28 26) scale(.48)">${drawShape(spec.shape, p)}</g>`
+    `<circle cx="100" cy="100" r="94" fill="${hsl(look.hue, 70, 93)}"/>` +
+    `<g transform="translate(28 26) scale(.48)">${drawShape(look.shape, p)}</g>`
   return svgDocument(width, width, 200, 200, body)
 }
 
@@ -86,18 +86,18 @@ export function categoryArt(spec: ArtSpec, width: number): string {
 const BANNER_HUES = [4, 18, 200, 258, 336, 172]
 
 /** Home carousel picture: a title, a subtitle, a call to action and a product. */
-export function bannerArt(base: ArtSpec, width: number): string {
-  const spec = { ...base, hue: BANNER_HUES[base.hue % BANNER_HUES.length] ?? 4 }
-  const p = paletteOf(spec.hue, spec.tint)
+export function bannerArt(base: ArtLook, width: number): string {
+  const look = { ...base, hue: BANNER_HUES[base.hue % BANNER_HUES.length] ?? 4 }
+  const p = paletteOf(look.hue, look.tint)
   const body =
-    gradient('bg', hsl(spec.hue, 62, 56), hsl(spec.hue + 32, 70, 68), 0) +
+    gradient('bg', hsl(look.hue, 62, 56), hsl(look.hue + 32, 70, 68), 0) +
     `<rect width="750" height="320" fill="url(#bg)"/>` +
     `<circle cx="600" cy="170" r="150" fill="#fff" opacity=".2"/>` +
     `<circle cx="700" cy="40" r="60" fill="#fff" opacity=".15"/>` +
-    `<g transform="translate(470 35) scale(.85)">${drawShape(spec.shape, { ...p, body: '#fff' })}</g>` +
-    text(48, 132, 56, '#fff', clip(spec.label, 8), ' font-weight="700"') +
-    text(48, 186, 28, '#fff', clip(spec.sub, 14), ' opacity=".92"') +
+    `<g transform="translate(470 35) scale(.85)">${drawShape(look.shape, { ...p, body: '#fff' })}</g>` +
+    text(48, 132, 56, '#fff', clip(look.label, 8), ' font-weight="700"') +
+    text(48, 186, 28, '#fff', clip(look.sub, 14), ' opacity=".92"') +
     `<rect x="48" y="214" width="164" height="52" rx="26" fill="#fff"/>` +
-    text(130, 249, 26, hsl(spec.hue, 70, 42), '立即选购', ' text-anchor="middle" font-weight="600"')
+    text(130, 249, 26, hsl(look.hue, 70, 42), '立即选购', ' text-anchor="middle" font-weight="600"')
   return svgDocument(width, Math.round((width * 320) / 750), 750, 320, body)
 }

@@ -1,4 +1,4 @@
-import { bannerArt, categoryArt, descriptionArt, goodsArt, type ArtSpec } from './art'
+import { bannerArt, categoryArt, descriptionArt, goodsArt, type ArtLook } from './art'
 import { isShape, type ShapeName } from './shapes'
 import { createRasterCache, resvgPng } from './raster'
 import { hashOf } from './svg'
@@ -32,7 +32,7 @@ type Kind = 'goods' | 'desc' | 'category' | 'banner'
 
 interface KindDef {
   width: PictureWidth
-  draw: (spec: ArtSpec, width: number) => string
+  draw: (look: ArtLook, width: number) => string
   /** the key carries a view number */
   views: boolean
   /** text segments after the shape */
@@ -100,7 +100,7 @@ function isKind(name: string | undefined): name is Kind {
 interface Named {
   format: 'svg' | 'png'
   kind: Kind
-  spec: ArtSpec
+  look: ArtLook
   width: PictureWidth
 }
 
@@ -126,7 +126,7 @@ function nameOf(address: string): Named | null {
   const texts = textParts.map(decoded)
   if (texts.some((t) => t === null)) return null
   const tint = shape[2]
-  const spec: ArtSpec = {
+  const look: ArtLook = {
     // a product's views and its description pictures share its colours
     hue: hashOf(`${kind === 'desc' ? 'goods' : kind}:${key[1] ?? ''}`) % 360,
     shape: shape[1] as ShapeName,
@@ -135,7 +135,7 @@ function nameOf(address: string): Named | null {
     ...(tint ? { tint } : {}),
     variant: view === undefined ? 0 : Math.max(0, Number(view) - 1),
   }
-  return { format, kind, spec, width: widthOf(url.searchParams.get('w'), def.width) }
+  return { format, kind, look, width: widthOf(url.searchParams.get('w'), def.width) }
 }
 
 /** Whether `address` names a picture of ours (checked without drawing it). */
@@ -162,10 +162,10 @@ const rasters = createRasterCache({ render: resvgPng, maxEntries: 2000, maxBytes
 export async function renderPicture(address: string): Promise<Picture | null> {
   const named = nameOf(address)
   if (!named) return null
-  const { format, kind, spec, width } = named
-  const draw = () => KINDS[kind].draw(spec, width)
+  const { format, kind, look, width } = named
+  const draw = () => KINDS[kind].draw(look, width)
   if (format === 'svg') return { mime: 'image/svg+xml', body: Buffer.from(draw(), 'utf8') }
   // keyed by what is drawn, so differently spelled addresses share one render
-  const key = JSON.stringify([kind, width, spec.hue, spec.shape, spec.label, spec.sub, spec.tint ?? '', spec.variant])
+  const key = JSON.stringify([kind, width, look.hue, look.shape, look.label, look.sub, look.tint ?? '', look.variant])
   return { mime: 'image/png', body: await rasters.get(key, width, draw) }
 }
