@@ -10,3 +10,21 @@ export interface ListAjax<Row = unknown> {
   api?(fields: object | undefined): Promise<Envelope<Paged<Row> | Row[]> | Envelope<unknown>>
   data?: ListFields
 }
+
+export interface ScrollListProps<Row = Record<string, unknown>> {
+  ajax?: ListAjax<Row>
+  /** filter fields added to every request */
+  serachParams?: ListFields
+  /** more filter fields, added after the first */
+  serachParams2?: ListFields
+  /** a new value makes the loader start over */
+  refresh?: number
+  /** false: the request carries only the fields of `ajax` */
+  isPagination?: boolean
+  /** rows given by the screen; when there are some at creation nothing is loaded */
+  list?: Row[]
+  /** "row": two rows to a line */
+  flexDirection?: string
+  /** the box height; a number is in design units, 0 fills the screen below the list's top */
+  height?: number | string
+}
