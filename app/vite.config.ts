@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './build/rpx-postcss.ts'
 import { httpWarning } from './build/http-warning.ts'
 import { routePreload } from './build/route-preload.ts'
+import { iconFontFile } from './build/icon-font.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => ({
     }),
     httpWarning(mode) as VitePlugin,
     routePreload(fileURLToPath(new URL('./src/pages', import.meta.url))),
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/lqf-icon-font', import.meta.url))),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -10,7 +10,8 @@ export interface RunningService {
 
 /** Starts the development service on a fresh database, serving the built app. */
 export async function startService(extraEnv: Record<string, string> = {}): Promise<RunningService> {
-  const port = Number(process.env.BENCH_PORT ?? 4190)
+  // 4190 is on the browsers' blocked-port list
+  const port = Number(process.env.BENCH_PORT ?? 4200)
   const dataDir = mkdtempSync(join(tmpdir(), 'lqf-bench-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DB_PATH: join(dataDir, 'mall.db'), ...extraEnv },
