@@ -52,7 +52,7 @@ export const ICON_WIDTH: PictureWidth = 175
 
 /**
  * Stored addresses are our paths or outside addresses; answers carry full addresses, and
- * our own drawn pictures as PNGs at the width the screen shows them.
+ * our own drawn pictures as bitmaps at the width the screen shows them.
  */
 export function pictureAddress(request: FastifyRequest, stored: string, width: PictureWidth): string {
   const entry = stored.trim()

@@ -1,6 +1,6 @@
 import { bannerArt, categoryArt, descriptionArt, goodsArt, type ArtLook } from './art'
 import { isShape, type ShapeName } from './shapes'
-import { createRasterCache, resvgPng } from './raster'
+import { createRasterCache, sharpWebp } from './raster'
 import { hashOf } from './svg'
 
 /**
@@ -9,14 +9,15 @@ import { hashOf } from './svg'
  * the same picture and nothing has to be stored. Everything sits in the path (texts as
  * encoded segments) so that an address survives being reduced to its path.
  *
- *   …/pictures/goods/<key>-<n>/<shape>[-<tint>]/<label>.png     square product view n
- *   …/pictures/desc/<key>-<n>/<shape>/<label>/<caption>.png      picture inside a description
- *   …/pictures/category/<key>/<shape>.png                        round category icon
- *   …/pictures/banner/<key>/<shape>/<title>/<subtitle>.png       home carousel picture
+ *   …/pictures/goods/<key>-<n>/<shape>[-<tint>]/<label>.webp     square product view n
+ *   …/pictures/desc/<key>-<n>/<shape>/<label>/<caption>.webp      picture inside a description
+ *   …/pictures/category/<key>/<shape>.webp                        round category icon
+ *   …/pictures/banner/<key>/<shape>/<title>/<subtitle>.webp       home carousel picture
  *
- * ".png" is the form handed out: phones paint a small PNG far more cheaply than an SVG.
- * The same path ending in ".svg" still answers the drawing itself. The query `w` asks for
- * a width; it is rounded up to one of a few sizes, so nobody can ask for a huge render.
+ * ".webp" is the form handed out: phones paint a small bitmap far more cheaply than an SVG,
+ * and a WebP is a fraction of a PNG's size. Addresses once handed out as ".png" answer the
+ * same WebP; the path ending in ".svg" still answers the drawing itself. The query `w` asks
+ * for a width; it is rounded up to one of a few sizes, so nobody can ask for a huge render.
  */
 
 /** Where the pictures are served: the service's calls live under /api/v1. */
@@ -60,19 +61,19 @@ function shapeSegment(shape: ShapeName, tint?: string): string {
 
 /** Address of view `n` (from 1) of a product's square picture; `tint` recolours it for a variant. */
 export function goodsPicture(key: string | number, n: number, shape: ShapeName, label: string, tint?: string): string {
-  return `${PICTURE_BASE}goods/${key}-${n}/${shapeSegment(shape, tint)}/${segment(label)}.png`
+  return `${PICTURE_BASE}goods/${key}-${n}/${shapeSegment(shape, tint)}/${segment(label)}.webp`
 }
 
 export function descriptionPicture(key: string | number, n: number, shape: ShapeName, label: string, caption: string): string {
-  return `${PICTURE_BASE}desc/${key}-${n}/${shape}/${segment(label)}/${segment(caption)}.png`
+  return `${PICTURE_BASE}desc/${key}-${n}/${shape}/${segment(label)}/${segment(caption)}.webp`
 }
 
 export function categoryPicture(key: string | number, shape: ShapeName): string {
-  return `${PICTURE_BASE}category/${key}/${shape}.png`
+  return `${PICTURE_BASE}category/${key}/${shape}.webp`
 }
 
 export function bannerPicture(key: string | number, shape: ShapeName, title: string, subtitle: string): string {
-  return `${PICTURE_BASE}banner/${key}/${shape}/${segment(title)}/${segment(subtitle)}.png`
+  return `${PICTURE_BASE}banner/${key}/${shape}/${segment(title)}/${segment(subtitle)}.webp`
 }
 
 const KEY = /^([a-z0-9]{1,32})(?:-(\d{1,2}))?$/
@@ -98,7 +99,8 @@ function isKind(name: string | undefined): name is Kind {
 }
 
 interface Named {
-  format: 'svg' | 'png'
+  /** a bitmap for .webp and the older .png, or the drawing itself */
+  format: 'svg' | 'bitmap'
   kind: Kind
   look: ArtLook
   width: PictureWidth
@@ -113,9 +115,10 @@ function nameOf(address: string): Named | null {
     return null
   }
   const at = url.pathname.indexOf(MARK)
-  const format = url.pathname.endsWith('.png') ? 'png' : url.pathname.endsWith('.svg') ? 'svg' : null
-  if (at < 0 || !format) return null
-  const [kind, keyPart, shapePart, ...textParts] = url.pathname.slice(at + MARK.length, -'.svg'.length).split('/')
+  const ending = /\.(webp|png|svg)$/.exec(url.pathname)
+  if (at < 0 || !ending) return null
+  const format = ending[1] === 'svg' ? 'svg' : 'bitmap'
+  const [kind, keyPart, shapePart, ...textParts] = url.pathname.slice(at + MARK.length, ending.index).split('/')
   if (!isKind(kind) || keyPart === undefined || shapePart === undefined) return null
   const def = KINDS[kind]
   const key = KEY.exec(keyPart)
@@ -144,19 +147,19 @@ export function isPicture(address: string): boolean {
 }
 
 /**
- * Our picture path or full address turned into its PNG form at `width`; any other address
- * (uploads, outside pictures) is returned as it is. Stored ".svg" addresses move over too.
+ * Our picture path or full address turned into its WebP form at `width`; any other address
+ * (uploads, outside pictures) is returned as it is. Stored ".svg" and ".png" addresses move over too.
  */
 export function pictureAt(address: string, width: PictureWidth): string {
-  const match = /^(.*\/pictures\/(?!clips\/)[^?#]+)\.(?:svg|png)(?:\?[^#]*)?$/.exec(address)
-  return match ? `${match[1] ?? ''}.png?w=${width}` : address
+  const match = /^(.*\/pictures\/(?!clips\/)[^?#]+)\.(?:svg|png|webp)(?:\?[^#]*)?$/.exec(address)
+  return match ? `${match[1] ?? ''}.webp?w=${width}` : address
 }
 
-const rasters = createRasterCache({ render: resvgPng, maxEntries: 2000, maxBytes: 64 * 1024 * 1024 })
+const rasters = createRasterCache({ render: sharpWebp, maxEntries: 2000, maxBytes: 64 * 1024 * 1024 })
 
 /**
  * The picture at `address`, or null when it names no picture of ours. Used by the picture
- * route and by calls that hand pictures out as data. A PNG is rendered on first request
+ * route and by calls that hand pictures out as data. A bitmap is rendered on first request
  * and then kept, so the cost is paid once per picture and width.
  */
 export async function renderPicture(address: string): Promise<Picture | null> {
@@ -167,5 +170,5 @@ export async function renderPicture(address: string): Promise<Picture | null> {
   if (format === 'svg') return { mime: 'image/svg+xml', body: Buffer.from(draw(), 'utf8') }
   // keyed by what is drawn, so differently spelled addresses share one render
   const key = JSON.stringify([kind, width, look.hue, look.shape, look.label, look.sub, look.tint ?? '', look.variant])
-  return { mime: 'image/png', body: await rasters.get(key, width, draw) }
+  return { mime: 'image/webp', body: await rasters.get(key, width, draw) }
 }

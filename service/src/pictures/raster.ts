@@ -1,19 +1,31 @@
-import { renderAsync } from '@resvg/resvg-js'
+import sharp from 'sharp'
 
-/** Turns a drawing into PNG bytes `width` pixels wide. */
+/** Turns a drawing into WebP bytes `width` pixels wide. */
 export type Rasterise = (svg: string, width: number) => Promise<Buffer>
 
+/** At this density sharp draws an SVG at the pixel size it declares. */
+const BASE_DENSITY = 72
+
+/** The width the drawing declares on its root element, or null when it declares none in pixels. */
+function declaredWidth(svg: string): number | null {
+  const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? ''
+  const width = Number(/\swidth="(\d+(?:\.\d+)?)(?:px)?"/.exec(root)?.[1])
+  return width > 0 ? width : null
+}
+
 /**
- * Off the event loop (resvg renders on the thread pool): one picture costs tens of
- * milliseconds, mostly reading the CJK fonts, and a feed asks for many at once.
- * Without a CJK font the texts are simply left out.
+ * The drawing is rendered at the density that makes it `width` pixels wide, so it is drawn
+ * sharp at that size rather than enlarged afterwards; the resize only settles rounding.
+ * WebP at this quality is a fraction of a PNG's size and looks the same on a phone; a low
+ * effort keeps a render in tens of milliseconds. sharp works on the thread pool, off the event loop.
  */
-export const resvgPng: Rasterise = async (svg, width) => {
-  const image = await renderAsync(svg, {
-    fitTo: { mode: 'width', value: width },
-    font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' },
-  })
-  return image.asPng()
+export const sharpWebp: Rasterise = async (svg, width) => {
+  const drawn = declaredWidth(svg)
+  const density = drawn ? (BASE_DENSITY * width) / drawn : BASE_DENSITY
+  return sharp(Buffer.from(svg, 'utf8'), { density })
+    .resize({ width })
+    .webp({ quality: 80, effort: 2 })
+    .toBuffer()
 }
 
 export interface RasterCacheOptions {
@@ -23,7 +35,7 @@ export interface RasterCacheOptions {
 }
 
 export interface RasterCache {
-  /** The PNG for `key`, drawing it with `draw` only when it is neither cached nor being rendered. */
+  /** The rendered picture for `key`, drawing it with `draw` only when it is neither cached nor being rendered. */
   get(key: string, width: number, draw: () => string): Promise<Buffer>
   readonly size: number
   readonly bytes: number
@@ -38,10 +50,10 @@ export function createRasterCache({ render, maxEntries, maxBytes }: RasterCacheO
   const pending = new Map<string, Promise<Buffer>>()
   let bytes = 0
 
-  const keep = (key: string, png: Buffer) => {
-    if (png.length > maxBytes) return
-    done.set(key, png)
-    bytes += png.length
+  const keep = (key: string, image: Buffer) => {
+    if (image.length > maxBytes) return
+    done.set(key, image)
+    bytes += image.length
     for (const [oldest, old] of done) {
       if (done.size <= maxEntries && bytes <= maxBytes) break
       done.delete(oldest)
@@ -61,9 +73,9 @@ export function createRasterCache({ render, maxEntries, maxBytes }: RasterCacheO
       const running = pending.get(key)
       if (running) return running
       const job = render(draw(), width)
-        .then((png) => {
-          keep(key, png)
-          return png
+        .then((image) => {
+          keep(key, image)
+          return image
         })
         .finally(() => pending.delete(key))
       pending.set(key, job)

@@ -50,7 +50,7 @@ describe('goods list', () => {
       pv: expect.stringMatching(/^\d+\.\d{2}$/),
       saleCount: expect.any(Number),
       virtual_sale_count: expect.any(Number),
-      picture: expect.stringMatching(/^http:\/\/[^,]+\/api\/v1\/pictures\/goods\/[^,]+\.png\?w=350(,|$)/),
+      picture: expect.stringMatching(/^http:\/\/[^,]+\/api\/v1\/pictures\/goods\/[^,]+\.webp\?w=350(,|$)/),
     })
   })
 
@@ -147,12 +147,12 @@ describe('goods detail', () => {
       tagPrice: expect.any(String),
       pv: expect.any(String),
       stock: expect.any(Number),
-      image: expect.stringMatching(/^http:\/\/.+\.png\?w=350$/),
+      image: expect.stringMatching(/^http:\/\/.+\.webp\?w=350$/),
     })
     expect(g.video).toMatch(/^http:\/\/.+\.webm$/)
-    expect(g.description).toMatch(/<img src="http:\/\/[^"]+\/api\/v1\/pictures\/desc\/[^"]+\.png\?w=750"/)
+    expect(g.description).toMatch(/<img src="http:\/\/[^"]+\/api\/v1\/pictures\/desc\/[^"]+\.webp\?w=750"/)
     // the carousel fills the screen
-    expect(g.picture?.split(',').every((p) => p.endsWith('.png?w=750'))).toBe(true)
+    expect(g.picture?.split(',').every((p) => p.endsWith('.webp?w=750'))).toBe(true)
   })
 
   it('answers a product without option groups with its variants', async () => {
@@ -189,7 +189,7 @@ describe('categories and banners', () => {
       expect(top.name).not.toBe('')
       expect(top.children.length).toBeGreaterThan(0)
       for (const child of top.children) {
-        expect(child).toEqual({ id: expect.any(Number), name: expect.any(String), picture: expect.stringMatching(/^http:\/\/.+\.png\?w=175$/) })
+        expect(child).toEqual({ id: expect.any(Number), name: expect.any(String), picture: expect.stringMatching(/^http:\/\/.+\.webp\?w=175$/) })
       }
     }
   })
@@ -198,6 +198,6 @@ describe('categories and banners', () => {
     const answer = await svc.call<Banner[]>('GET', '/Banner/List')
     expect(answer.code).toBe(200)
     expect(answer.data.length).toBeGreaterThanOrEqual(3)
-    expect(answer.data.every((b) => /^http:\/\/.+\/api\/v1\/pictures\/banner\/.+\.png\?w=750$/.test(b.Img))).toBe(true)
+    expect(answer.data.every((b) => /^http:\/\/.+\/api\/v1\/pictures\/banner\/.+\.webp\?w=750$/.test(b.Img))).toBe(true)
   })
 })

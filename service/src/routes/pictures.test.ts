@@ -1,3 +1,4 @@
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bannerPicture, goodsPicture, pictureAt, renderPicture } from '../pictures'
 import { CLIP_PATH } from '../pictures/clips'
@@ -14,23 +15,31 @@ afterAll(async () => {
 const get = (url: string, headers: Record<string, string> = {}) => svc.app.inject({ method: 'GET', url, headers })
 const cup = goodsPicture(12, 1, 'cup', '真空保温杯')
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-/** width and height from a PNG's header chunk */
-const pngSize = (body: Buffer) => [body.readUInt32BE(16), body.readUInt32BE(20)]
+/** format, width and height as the image itself declares them */
+async function shapeOf(body: Buffer): Promise<[string | undefined, number, number]> {
+  const { format, width, height } = await sharp(body).metadata()
+  return [format, width, height]
+}
 
 describe('pictures', () => {
-  it('hands out PNG addresses and serves them as cacheable PNGs at the width asked for', async () => {
-    expect(cup).toMatch(/^\/api\/v1\/pictures\/goods\/12-1\/cup\/.+\.png$/)
+  it('hands out WebP addresses and serves them as cacheable WebP pictures at the width asked for', async () => {
+    expect(cup).toMatch(/^\/api\/v1\/pictures\/goods\/12-1\/cup\/.+\.webp$/)
     const res = await get(`${cup}?w=350`)
     expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.headers['content-type']).toBe('image/webp')
     expect(res.headers['cache-control']).toBe('public, max-age=86400')
     expect(res.headers.etag).toMatch(/^"[\w-]+"$/)
-    expect(res.rawPayload.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true)
-    expect(pngSize(res.rawPayload)).toEqual([350, 350])
+    expect(await shapeOf(res.rawPayload)).toEqual(['webp', 350, 350])
     // the detail asks for no width and gets the large picture; a banner keeps its proportions
-    expect(pngSize((await get(cup)).rawPayload)).toEqual([750, 750])
-    expect(pngSize((await get(bannerPicture(1, 'box', '春季上新', '全场满减'))).rawPayload)).toEqual([750, 320])
+    expect(await shapeOf((await get(cup)).rawPayload)).toEqual(['webp', 750, 750])
+    expect(await shapeOf((await get(bannerPicture(1, 'box', '春季上新', '全场满减'))).rawPayload)).toEqual(['webp', 750, 320])
+  })
+
+  it('answers an address handed out earlier as .png with the same picture', async () => {
+    const [now, before] = await Promise.all([get(`${cup}?w=175`), get(`${cup.replace(/\.webp$/, '.png')}?w=175`)])
+    expect(before.statusCode).toBe(200)
+    expect(before.headers['content-type']).toBe('image/webp')
+    expect(before.rawPayload.equals(now.rawPayload)).toBe(true)
   })
 
   it.each([
@@ -44,7 +53,7 @@ describe('pictures', () => {
   ])('draws only the widths it offers: w=%s gives %i pixels', async (w, width) => {
     const res = await get(`${cup}?w=${w}`)
     expect(res.statusCode).toBe(200)
-    expect(pngSize(res.rawPayload)[0]).toBe(width)
+    expect((await shapeOf(res.rawPayload))[1]).toBe(width)
   })
 
   it('gives the same bytes for the same address and answers 304 to a matching ETag', async () => {
@@ -58,21 +67,21 @@ describe('pictures', () => {
   })
 
   it('still serves the drawing itself at the old .svg address, texts kept as text', async () => {
-    const svg = await get(`${cup.replace(/\.png$/, '.svg')}?w=350`)
+    const svg = await get(`${cup.replace(/\.webp$/, '.svg')}?w=350`)
     expect(svg.headers['content-type']).toMatch(/^image\/svg\+xml/)
     expect(svg.body).toMatch(/^<svg [^>]*width="350" height="350"/)
     expect(svg.body).toContain('真空保温杯')
-    const res = await get(goodsPicture(1, 1, 'box', '<script>alert(1)</script>').replace(/\.png$/, '.svg'))
+    const res = await get(goodsPicture(1, 1, 'box', '<script>alert(1)</script>').replace(/\.webp$/, '.svg'))
     expect(res.statusCode).toBe(200)
     expect(res.body).not.toContain('<script')
     expect(res.headers['content-security-policy']).toContain("default-src 'none'")
   })
 
   it.each([
-    ['an unknown kind', '/api/v1/pictures/people/1-1/cup/x.png'],
-    ['an unknown shape', '/api/v1/pictures/goods/1-1/rocket/x.png'],
-    ['a product picture without a view number', '/api/v1/pictures/goods/1/cup/x.png'],
-    ['a path that climbs out', '/api/v1/pictures/goods/..%2F..%2Fetc/cup/x.png'],
+    ['an unknown kind', '/api/v1/pictures/people/1-1/cup/x.webp'],
+    ['an unknown shape', '/api/v1/pictures/goods/1-1/rocket/x.webp'],
+    ['a product picture without a view number', '/api/v1/pictures/goods/1/cup/x.webp'],
+    ['a path that climbs out', '/api/v1/pictures/goods/..%2F..%2Fetc/cup/x.webp'],
     ['another format', '/api/v1/pictures/goods/1-1/cup/x.gif'],
   ])('answers 404 for %s', async (_case, url) => {
     const res = await get(url)
@@ -82,16 +91,17 @@ describe('pictures', () => {
 
   it('reads its own full addresses without HTTP, and nothing else', async () => {
     const picture = await renderPicture(`https://mall.example.com${cup}?w=350`)
-    expect(picture?.mime).toBe('image/png')
-    expect(pngSize(picture?.body ?? Buffer.alloc(24))).toEqual([350, 350])
+    expect(picture?.mime).toBe('image/webp')
+    expect(await shapeOf(picture?.body ?? Buffer.alloc(0))).toEqual(['webp', 350, 350])
     expect(await renderPicture('/files/uploads/a.png')).toBeNull()
-    expect(await renderPicture('/api/v1/pictures/goods/1-1/cup/%E4.png')).toBeNull()
+    expect(await renderPicture('/api/v1/pictures/goods/1-1/cup/%E4.webp')).toBeNull()
     expect(await renderPicture('not an address at all ::')).toBeNull()
   })
 
   it.each([
-    ['/api/v1/pictures/goods/3-1/cup/x.svg', 350, '/api/v1/pictures/goods/3-1/cup/x.png?w=350'],
-    ['http://h:1/api/v1/pictures/desc/3-1/cup/a/b.png?w=175', 750, 'http://h:1/api/v1/pictures/desc/3-1/cup/a/b.png?w=750'],
+    ['/api/v1/pictures/goods/3-1/cup/x.svg', 350, '/api/v1/pictures/goods/3-1/cup/x.webp?w=350'],
+    ['/api/v1/pictures/category/3/cup.png', 175, '/api/v1/pictures/category/3/cup.webp?w=175'],
+    ['http://h:1/api/v1/pictures/desc/3-1/cup/a/b.webp?w=175', 750, 'http://h:1/api/v1/pictures/desc/3-1/cup/a/b.webp?w=750'],
     ['/api/v1/pictures/clips/showcase.webm', 350, '/api/v1/pictures/clips/showcase.webm'],
     ['/files/uploads/a.png', 350, '/files/uploads/a.png'],
     ['https://elsewhere.example.com/x.svg', 350, 'https://elsewhere.example.com/x.svg'],
@@ -103,9 +113,9 @@ describe('pictures', () => {
     const token = await svc.signIn()
     const answer = await svc.call<{ image: string }>('POST', '/public/GetImageBase64', { code: 0, image: `http://localhost:80${cup}?w=350` }, token)
     expect(answer.code).toBe(200)
-    expect(answer.data.image).toMatch(/^data:image\/png;base64,/)
-    const png = Buffer.from(answer.data.image.replace(/^data:image\/png;base64,/, ''), 'base64')
-    expect(pngSize(png)).toEqual([350, 350])
+    expect(answer.data.image).toMatch(/^data:image\/webp;base64,/)
+    const body = Buffer.from(answer.data.image.replace(/^data:image\/webp;base64,/, ''), 'base64')
+    expect(await shapeOf(body)).toEqual(['webp', 350, 350])
   })
 
   it('serves the sample clip, whole or by byte range', async () => {

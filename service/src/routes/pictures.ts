@@ -63,7 +63,7 @@ const pictureRoutes: RouteModule = async (app, ctx) => {
     if (!picture) return reply.code(404).send(fail(NOT_FOUND, '图片不存在'))
     const etag = etagOf(picture.body)
     cacheable(reply, etag)
-      // an SVG opened on its own is a document of our origin: it may run nothing (harmless on a PNG)
+      // an SVG opened on its own is a document of our origin: it may run nothing (harmless on a bitmap)
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
       .type(picture.mime)
     if (fresh(request, etag)) return reply.code(304).send()

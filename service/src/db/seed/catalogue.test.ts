@@ -66,7 +66,7 @@ describe('seeded catalogue', () => {
     expect(addresses.length).toBeGreaterThan(300)
     const broken = addresses.filter((a) => !isPicture(a))
     // stored in the form handed out
-    expect(addresses.filter((a) => !a.endsWith('.png'))).toEqual([])
+    expect(addresses.filter((a) => !a.endsWith('.webp'))).toEqual([])
     expect(broken).toEqual([])
     const clips = rows<{ video: string }>(d, "SELECT DISTINCT video FROM goods WHERE video <> ''")
     for (const { video } of clips) expect(readClip(video.split('/').pop() ?? '')?.length).toBeGreaterThan(1000)
