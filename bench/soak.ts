@@ -25,6 +25,8 @@ export interface SoakResult {
 }
 
 const CARD = '[data-waterfall-card]'
+/** the waterfall's count of cards received (only those near the member are in the page) */
+const COUNT = '[data-cards]'
 const PAGE_SIZE = 15
 
 /**
@@ -51,7 +53,7 @@ const appendProbe = `
 `
 
 async function cardCount(page: Page): Promise<number> {
-  return page.locator(CARD).count()
+  return Number(await page.locator(COUNT).first().getAttribute('data-cards'))
 }
 
 async function appendOnce(page: Page, target: number): Promise<number> {
@@ -64,8 +66,10 @@ async function appendOnce(page: Page, target: number): Promise<number> {
       soak.pending.length = 0
       if (scroller) scroller.scrollTop = scroller.scrollHeight
       const deadline = performance.now() + 20_000
-      while (document.querySelectorAll(selector).length < target) {
-        if (performance.now() > deadline) throw new Error(`cards stuck at ${document.querySelectorAll(selector).length}`)
+      // (no local functions here: the bench's TypeScript loader would name them with a helper the page lacks)
+      let count = 0
+      while ((count = Number(document.querySelector(selector)?.getAttribute('data-cards') ?? 0)) < target) {
+        if (performance.now() > deadline) throw new Error(`cards stuck at ${count}`)
         await new Promise((r) => setTimeout(r, 5))
       }
       // the frame in which the new cards are painted
@@ -73,7 +77,7 @@ async function appendOnce(page: Page, target: number): Promise<number> {
       const start = soak.pending[soak.pending.length - 1] ?? performance.now()
       return performance.now() - start
     },
-    { target, selector: CARD },
+    { target, selector: COUNT },
   )
 }
 

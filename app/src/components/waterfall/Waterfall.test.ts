@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Waterfall from './Waterfall.vue'
 import { placeCards } from './placement'
+import { createColumnLayout } from './layout'
+import { createTestPage } from '@/runtime/testing'
 import type { WaterfallGoods } from './types'
 
 describe('placeCards', () => {
@@ -18,6 +20,47 @@ describe('placeCards', () => {
   })
 })
 
+describe('createColumnLayout', () => {
+  const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ key: `c${from + i}`, record: goods(`G${from + i}`, from + i) }))
+  const keys = (slots: readonly { key: string }[]) => slots.map((s) => s.key)
+
+  it('stacks measured cards, counts the others as tall as the last report and finds the cards in a window', () => {
+    const layout = createColumnLayout(10)
+    layout.add(page(4))
+    // nothing reported yet: dealt out evenly
+    expect(keys(layout.range(0, -Infinity, Infinity))).toEqual(['c0', 'c2'])
+    layout.measure('c0', 300)
+    layout.measure('c1', 100)
+    // c2 and c3 have not reported: they count 100, like c1
+    expect(layout.heights).toEqual([410, 210])
+    expect(layout.slot('c2')).toMatchObject({ top: 310, height: 100, measured: false })
+    layout.add(page(3, 4))
+    // the right column is shorter: c4 and c5 go there, c6 to the left
+    expect(layout.range(1, -Infinity, Infinity).map((s) => [s.key, s.top])).toEqual([['c1', 0], ['c3', 110], ['c4', 220], ['c5', 330]])
+    expect(layout.slot('c6')?.column).toBe(0)
+    // a window from 200 to 330 meets the cards that reach into it, not the one starting at its end
+    expect(keys(layout.range(1, 200, 330))).toEqual(['c3', 'c4'])
+    expect(keys(layout.range(0, 0, 1))).toEqual(['c0'])
+    expect(layout.count).toBe(7)
+  })
+
+  it('moves the later cards when a card reports a new height, and starts over on clear', () => {
+    const layout = createColumnLayout(0)
+    layout.add(page(4))
+    for (const k of ['c0', 'c1', 'c2', 'c3']) layout.measure(k, 100)
+    expect(layout.measure('c0', 100)).toBe(false)
+    layout.forgetHeights()
+    expect(layout.measure('c0', 150)).toBe(true)
+    // c2 has not reported at the new width: it counts 150 too, below c0
+    expect(layout.slot('c2')).toMatchObject({ top: 150, height: 150 })
+    expect(layout.heights).toEqual([300, 300])
+    layout.setGap(20)
+    expect(layout.slot('c2')?.top).toBe(170)
+    layout.clear()
+    expect([layout.count, ...layout.heights]).toEqual([0, 0, 0])
+  })
+})
+
 const goods = (name: string, i: number): WaterfallGoods => ({
   goodsId: i,
   name,
@@ -31,6 +74,7 @@ const goods = (name: string, i: number): WaterfallGoods => ({
 
 // card heights by name, as the layout would measure them
 const cardHeight: Record<string, number> = {}
+let scrolled = 0
 
 function column(w: VueWrapper, c: number): string[] {
   return w.findAll('.lqf-wf-col')[c]!.findAll('.lqf-wf-name').map((n) => n.text())
@@ -42,12 +86,15 @@ describe('Waterfall', () => {
     vi.stubGlobal('ResizeObserver', undefined)
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const name = this.querySelector('.lqf-wf-name')?.textContent ?? ''
-      return { height: (cardHeight[name] ?? 0) + 0.7, width: 170, top: 0, left: 0, right: 170, bottom: 0, x: 0, y: 0, toJSON: () => ({}) }
+      // the waterfall's top moves up as its screen scrolls
+      const top = this.classList.contains('lqf-wf') ? -scrolled : 0
+      return { height: (cardHeight[name] ?? 0) + 0.7, width: 170, top, left: 0, right: 170, bottom: 0, x: 0, y: top, toJSON: () => ({}) }
     })
   })
   afterEach(() => {
     vi.unstubAllGlobals()
     for (const k of Object.keys(cardHeight)) delete cardHeight[k]
+    scrolled = 0
   })
 
   it('puts each card in the column that is shorter by the heights reported before it', async () => {
@@ -75,25 +122,59 @@ describe('Waterfall', () => {
     Object.assign(cardHeight, { A: 100, B: 100, C: 10, D: 10 })
     const w = mount(Waterfall, { props: { list: [goods('A', 1), goods('B', 2)], reset: true } })
     await flushPromises()
-    const firstPage = w.findAll('.lqf-wf-chunk').map((c) => c.element)
+    const firstPage = w.findAll('.lqf-wf-card').map((c) => c.element)
 
     await w.setProps({ list: [goods('C', 3), goods('D', 4)], reset: false })
     await flushPromises()
     expect(column(w, 0)).toEqual(['A', 'C'])
     expect(column(w, 1)).toEqual(['B', 'D'])
-    expect(w.findAll('.lqf-wf-chunk')).toHaveLength(4)
-    // the first page's children are the same elements, untouched by the append
+    expect(w.attributes('data-cards')).toBe('4')
+    // the first page's cards are the same elements, untouched by the append
     expect(firstPage.every((el) => w.element.contains(el))).toBe(true)
+    // each card stands at its offset in its column: below the card before it and the gap
+    expect(w.findAll('.lqf-wf-col')[0]!.findAll('.lqf-wf-card').map((c) => c.attributes('style'))).toEqual([
+      'top: 0px;',
+      'top: 100px;',
+    ])
 
     await w.findAll('.lqf-wf-col .lqf-wf-card')[1]!.find('.lqf-wf-name').trigger('click')
     expect(w.emitted('click')).toEqual([[expect.objectContaining({ goodsId: 3, name: 'C' })]])
 
     await w.setProps({ list: [], reset: true })
     expect(w.findAll('.lqf-wf-card')).toHaveLength(0)
+    expect(w.attributes('data-cards')).toBe('0')
     await w.setProps({ list: [goods('D', 4)], reset: true })
     await flushPromises()
     expect(column(w, 0)).toEqual(['D'])
     expect(column(w, 1)).toEqual([])
+    w.unmount()
+  })
+
+  it('keeps in the page only the cards within a screen of what the member sees, whatever the feed holds', async () => {
+    const names = Array.from({ length: 40 }, (_, i) => `G${i}`)
+    for (const n of names) cardHeight[n] = 100
+    const screen = createTestPage()
+    const scroller = document.createElement('div')
+    Object.defineProperty(scroller, 'clientHeight', { value: 300 })
+    screen.page.scroller.value = scroller
+    const w = mount(Waterfall, { props: { list: names.map(goods), reset: true }, global: { provide: screen.provide } })
+    await flushPromises()
+    expect(w.attributes('data-cards')).toBe('40')
+    expect(w.findAll('.lqf-wf-col')[0]!.attributes('style')).toBe('height: 2000px;')
+    // a screen of 300 and one more below: offsets 0 to 500 in each column
+    expect(column(w, 0)).toEqual(['G0', 'G2', 'G4', 'G6', 'G8', 'G10'])
+
+    scrolled = 1000
+    scroller.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    // from a screen above (700) to a screen below (1600)
+    expect(column(w, 1)).toEqual(['G15', 'G17', 'G19', 'G21', 'G23', 'G25', 'G27', 'G29', 'G31'])
+    expect(w.findAll('[data-waterfall-card]')).toHaveLength(18)
+    // a card is where its offset says, and a tap still finds its record
+    const card = w.findAll('.lqf-wf-col')[1]!.find('.lqf-wf-card')
+    expect(card.attributes('style')).toBe('top: 700px;')
+    await card.trigger('click')
+    expect(w.emitted('click')).toEqual([[expect.objectContaining({ name: 'G15' })]])
     w.unmount()
   })
 })
