@@ -177,4 +177,41 @@ describe('Waterfall', () => {
     expect(w.emitted('click')).toEqual([[expect.objectContaining({ name: 'G15' })]])
     w.unmount()
   })
+
+  it('draws the cards flung past without pictures and gives them theirs once the list stops', async () => {
+    vi.useFakeTimers()
+    const names = Array.from({ length: 60 }, (_, i) => `G${i}`)
+    for (const n of names) cardHeight[n] = 100
+    const screen = createTestPage()
+    const scroller = document.createElement('div')
+    Object.defineProperty(scroller, 'clientHeight', { value: 300 })
+    screen.page.scroller.value = scroller
+    const w = mount(Waterfall, { props: { list: names.map(goods), reset: true }, global: { provide: screen.provide } })
+    await flushPromises()
+    const first = () => w.findAll('.lqf-wf-col')[0]!.find('img')
+    expect(first().attributes('src')).toBe('/files/G0.png?w=350')
+
+    let clock = 1000
+    vi.spyOn(performance, 'now').mockImplementation(() => clock)
+    const scrollTo = async (top: number, ms: number) => {
+      clock += ms
+      scrolled = top
+      Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true })
+      scroller.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    await scrollTo(0, 0)
+    // 1500 px in 16 ms: a fling; the cards that come in wait, their addresses kept aside
+    await scrollTo(1500, 16)
+    expect(first().attributes('src')).toBeUndefined()
+    expect(first().attributes('data-src')).toBe('/files/G24.png?w=350')
+    await vi.advanceTimersByTimeAsync(200)
+    await flushPromises()
+    expect(first().attributes('src')).toBe('/files/G24.png?w=350')
+    // a slow scroll loads the pictures of the cards that come in at once
+    await scrollTo(1560, 100)
+    expect(w.findAll('img').every((img) => img.attributes('src'))).toBe(true)
+    w.unmount()
+    vi.useRealTimers()
+  })
 })
