@@ -8,10 +8,19 @@ export interface RunningService {
   stop(): Promise<void>
 }
 
-/** Starts the development service on a fresh database, serving the built app. */
-export async function startService(extraEnv: Record<string, string> = {}): Promise<RunningService> {
+/**
+ * Starts the development service on a fresh database, serving the built app. `portOffset`
+ * keeps a second service (the soak's large catalogue) off the port of one still running.
+ */
+export async function startService(extraEnv: Record<string, string> = {}, portOffset = 0): Promise<RunningService> {
   // 4190 is on the browsers' blocked-port list
-  const port = Number(process.env.BENCH_PORT ?? 4200)
+  const port = Number(process.env.BENCH_PORT ?? 4200) + portOffset
+  // a service left on the port would answer for the new one, with another catalogue
+  const taken = await fetch(`http://localhost:${port}/`).then(
+    () => true,
+    () => false,
+  )
+  if (taken) throw new Error(`port ${port} is already in use (set BENCH_PORT)`)
   const dataDir = mkdtempSync(join(tmpdir(), 'lqf-bench-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DB_PATH: join(dataDir, 'mall.db'), ...extraEnv },

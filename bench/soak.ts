@@ -104,7 +104,7 @@ async function scrollFrames(page: Page, frames: number): Promise<{ slow: number;
 
 /** Scrolls the home feed to 1,000 cards on a large catalogue and measures the appends, frames, heap and DOM. */
 export async function runSoak(browser: Browser): Promise<SoakResult> {
-  const service = await startService({ CATALOGUE_SIZE: String(soakBudgets.cards + 50) })
+  const service = await startService({ CATALOGUE_SIZE: String(soakBudgets.cards + 50) }, 1)
   const context = await browser.newContext(phoneContext)
   try {
     const page = await context.newPage()
