@@ -76,8 +76,14 @@ const goods = (name: string, i: number): WaterfallGoods => ({
 const cardHeight: Record<string, number> = {}
 let scrolled = 0
 
+/** the names of a column's cards, top to bottom (elements are reused, so their order in the page is not the feed's) */
 function column(w: VueWrapper, c: number): string[] {
-  return w.findAll('.lqf-wf-col')[c]!.findAll('.lqf-wf-name').map((n) => n.text())
+  const col = w.findAll('.lqf-wf-col')[c]!
+  return col
+    .findAll('.lqf-wf-card')
+    .map((card) => ({ top: Number.parseFloat(card.attributes('style')?.replace('top:', '') ?? '0'), name: card.find('.lqf-wf-name').text() }))
+    .sort((a, b) => a.top - b.top)
+    .map((x) => x.name)
 }
 
 describe('Waterfall', () => {
@@ -171,7 +177,7 @@ describe('Waterfall', () => {
     expect(column(w, 1)).toEqual(['G15', 'G17', 'G19', 'G21', 'G23', 'G25', 'G27', 'G29', 'G31'])
     expect(w.findAll('[data-waterfall-card]')).toHaveLength(18)
     // a card is where its offset says, and a tap still finds its record
-    const card = w.findAll('.lqf-wf-col')[1]!.find('.lqf-wf-card')
+    const card = w.findAll('.lqf-wf-col')[1]!.findAll('.lqf-wf-card').find((c) => c.find('.lqf-wf-name').text() === 'G15')!
     expect(card.attributes('style')).toBe('top: 700px;')
     await card.trigger('click')
     expect(w.emitted('click')).toEqual([[expect.objectContaining({ name: 'G15' })]])
@@ -188,7 +194,13 @@ describe('Waterfall', () => {
     screen.page.scroller.value = scroller
     const w = mount(Waterfall, { props: { list: names.map(goods), reset: true }, global: { provide: screen.provide } })
     await flushPromises()
-    const first = () => w.findAll('.lqf-wf-col')[0]!.find('img')
+    // the topmost card of the left column
+    const first = () =>
+      w
+        .findAll('.lqf-wf-col')[0]!
+        .findAll('.lqf-wf-card')
+        .sort((a, b) => Number.parseFloat(a.attributes('style')!.slice(4)) - Number.parseFloat(b.attributes('style')!.slice(4)))[0]!
+        .find('img')
     expect(first().attributes('src')).toBe('/files/G0.png?w=350')
 
     let clock = 1000
