@@ -223,6 +223,11 @@ describe('Waterfall', () => {
     // a slow scroll loads the pictures of the cards that come in at once
     await scrollTo(1560, 100)
     expect(w.findAll('img').every((img) => img.attributes('src'))).toBe(true)
+    // a jump of more than a screen, however slow, passes the cards between like a fling
+    await scrollTo(0, 1000)
+    expect(first().attributes('data-src')).toBe('/files/G0.png?w=350')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(first().attributes('src')).toBe('/files/G0.png?w=350')
     w.unmount()
     vi.useRealTimers()
   })
