@@ -76,14 +76,27 @@ const goods = (name: string, i: number): WaterfallGoods => ({
 const cardHeight: Record<string, number> = {}
 let scrolled = 0
 
-/** the names of a column's cards, top to bottom (elements are reused, so their order in the page is not the feed's) */
+/** a column's cards, top to bottom (elements are reused, so their order in the page is not the feed's) */
+function cardsByTop(w: VueWrapper, c: number) {
+  const top = (card: { attributes: (name: string) => string | undefined }) => Number.parseFloat(card.attributes('style')?.replace('top:', '') ?? '0')
+  return w.findAll('.lqf-wf-col')[c]!.findAll('.lqf-wf-card').sort((a, b) => top(a) - top(b))
+}
+
 function column(w: VueWrapper, c: number): string[] {
-  const col = w.findAll('.lqf-wf-col')[c]!
-  return col
-    .findAll('.lqf-wf-card')
-    .map((card) => ({ top: Number.parseFloat(card.attributes('style')?.replace('top:', '') ?? '0'), name: card.find('.lqf-wf-name').text() }))
-    .sort((a, b) => a.top - b.top)
-    .map((x) => x.name)
+  return cardsByTop(w, c).map((card) => card.find('.lqf-wf-name').text())
+}
+
+/** `n` cards of 100 px on a screen whose scroller shows 300 px */
+async function mountOnScreen(n: number) {
+  const names = Array.from({ length: n }, (_, i) => `G${i}`)
+  for (const name of names) cardHeight[name] = 100
+  const screen = createTestPage()
+  const scroller = document.createElement('div')
+  Object.defineProperty(scroller, 'clientHeight', { value: 300 })
+  screen.page.scroller.value = scroller
+  const w = mount(Waterfall, { props: { list: names.map(goods), reset: true }, global: { provide: screen.provide } })
+  await flushPromises()
+  return { w, screen }
 }
 
 describe('Waterfall', () => {
@@ -157,27 +170,20 @@ describe('Waterfall', () => {
   })
 
   it('keeps in the page only the cards within a screen of what the member sees, whatever the feed holds', async () => {
-    const names = Array.from({ length: 40 }, (_, i) => `G${i}`)
-    for (const n of names) cardHeight[n] = 100
-    const screen = createTestPage()
-    const scroller = document.createElement('div')
-    Object.defineProperty(scroller, 'clientHeight', { value: 300 })
-    screen.page.scroller.value = scroller
-    const w = mount(Waterfall, { props: { list: names.map(goods), reset: true }, global: { provide: screen.provide } })
-    await flushPromises()
+    const { w, screen } = await mountOnScreen(40)
     expect(w.attributes('data-cards')).toBe('40')
     expect(w.findAll('.lqf-wf-col')[0]!.attributes('style')).toBe('height: 2000px;')
     // a screen of 300 and one more below: offsets 0 to 500 in each column
     expect(column(w, 0)).toEqual(['G0', 'G2', 'G4', 'G6', 'G8', 'G10'])
 
     scrolled = 1000
-    scroller.dispatchEvent(new Event('scroll'))
+    screen.fire('pageScroll', { scrollTop: 1000 })
     await flushPromises()
     // from a screen above (700) to a screen below (1600)
     expect(column(w, 1)).toEqual(['G15', 'G17', 'G19', 'G21', 'G23', 'G25', 'G27', 'G29', 'G31'])
     expect(w.findAll('[data-waterfall-card]')).toHaveLength(18)
     // a card is where its offset says, and a tap still finds its record
-    const card = w.findAll('.lqf-wf-col')[1]!.findAll('.lqf-wf-card').find((c) => c.find('.lqf-wf-name').text() === 'G15')!
+    const card = cardsByTop(w, 1)[0]!
     expect(card.attributes('style')).toBe('top: 700px;')
     await card.trigger('click')
     expect(w.emitted('click')).toEqual([[expect.objectContaining({ name: 'G15' })]])
@@ -186,21 +192,9 @@ describe('Waterfall', () => {
 
   it('draws the cards flung past without pictures and gives them theirs once the list stops', async () => {
     vi.useFakeTimers()
-    const names = Array.from({ length: 60 }, (_, i) => `G${i}`)
-    for (const n of names) cardHeight[n] = 100
-    const screen = createTestPage()
-    const scroller = document.createElement('div')
-    Object.defineProperty(scroller, 'clientHeight', { value: 300 })
-    screen.page.scroller.value = scroller
-    const w = mount(Waterfall, { props: { list: names.map(goods), reset: true }, global: { provide: screen.provide } })
-    await flushPromises()
-    // the topmost card of the left column
-    const first = () =>
-      w
-        .findAll('.lqf-wf-col')[0]!
-        .findAll('.lqf-wf-card')
-        .sort((a, b) => Number.parseFloat(a.attributes('style')!.slice(4)) - Number.parseFloat(b.attributes('style')!.slice(4)))[0]!
-        .find('img')
+    const { w, screen } = await mountOnScreen(60)
+    // the picture of the topmost card of the left column
+    const first = () => cardsByTop(w, 0)[0]!.find('img')
     expect(first().attributes('src')).toBe('/files/G0.png?w=350')
 
     let clock = 1000
@@ -208,8 +202,7 @@ describe('Waterfall', () => {
     const scrollTo = async (top: number, ms: number) => {
       clock += ms
       scrolled = top
-      Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true })
-      scroller.dispatchEvent(new Event('scroll'))
+      screen.fire('pageScroll', { scrollTop: top })
       await flushPromises()
     }
     await scrollTo(0, 0)
