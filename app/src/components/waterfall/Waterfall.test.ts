@@ -193,8 +193,8 @@ describe('Waterfall', () => {
   it('draws the cards flung past without pictures and gives them theirs once the list stops', async () => {
     vi.useFakeTimers()
     const { w, screen } = await mountOnScreen(60)
-    // the picture of the topmost card of the left column
-    const first = () => cardsByTop(w, 0)[0]!.find('img')
+    // the picture box of the topmost card of the left column: a picture, or a plain box while it waits
+    const first = () => cardsByTop(w, 0)[0]!.find('.lqf-wf-pic')
     expect(first().attributes('src')).toBe('/files/G0.png?w=350')
 
     let clock = 1000
@@ -208,6 +208,7 @@ describe('Waterfall', () => {
     await scrollTo(0, 0)
     // 1500 px in 16 ms: a fling; the cards that come in wait, their addresses kept aside
     await scrollTo(1500, 16)
+    expect(first().element.tagName).toBe('DIV')
     expect(first().attributes('src')).toBeUndefined()
     expect(first().attributes('data-src')).toBe('/files/G24.png?w=350')
     await vi.advanceTimersByTimeAsync(200)
@@ -215,7 +216,7 @@ describe('Waterfall', () => {
     expect(first().attributes('src')).toBe('/files/G24.png?w=350')
     // a slow scroll loads the pictures of the cards that come in at once
     await scrollTo(1560, 100)
-    expect(w.findAll('img').every((img) => img.attributes('src'))).toBe(true)
+    expect(w.findAll('.lqf-wf-pic').every((pic) => pic.element.tagName === 'IMG' && pic.attributes('src'))).toBe(true)
     // a jump of more than a screen, however slow, passes the cards between like a fling
     await scrollTo(0, 1000)
     expect(first().attributes('data-src')).toBe('/files/G0.png?w=350')
