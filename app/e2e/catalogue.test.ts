@@ -70,6 +70,13 @@ test('the home feed loads 15 goods and 15 more at the bottom', async ({ page }) 
   expect(heights).toHaveLength(2)
   const tallest = await cards.evaluateAll((els) => Math.max(...els.map((e) => e.getBoundingClientRect().height)))
   expect(Math.abs(heights[0]! - heights[1]!)).toBeLessThanOrEqual(tallest + 20)
+  // the jump passed the cards by without their pictures: once the list stops, the cards in view show theirs
+  await expect(visible(page, '.lqf-wf-card div.lqf-wf-pic')).toHaveCount(0)
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.lqf-wf-card img')]
+      .filter((img) => { const r = img.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight && r.width > 0 })
+      .every((img) => img.complete && img.naturalWidth > 0),
+  )
   await look(page, 'home-more')
 
   // a card opens the detail with the goods id and type

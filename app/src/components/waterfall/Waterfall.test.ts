@@ -182,6 +182,11 @@ describe('Waterfall', () => {
     // from a screen above (700) to a screen below (1600)
     expect(column(w, 1)).toEqual(['G15', 'G17', 'G19', 'G21', 'G23', 'G25', 'G27', 'G29', 'G31'])
     expect(w.findAll('[data-waterfall-card]')).toHaveLength(18)
+    // elements given to new cards carry the new card's texts and picture (held back: that was a jump)
+    for (const c of w.findAll('[data-waterfall-card]')) {
+      const name = c.find('.lqf-wf-name').text()
+      expect(c.find('.lqf-wf-pic').attributes('data-src')).toBe(`/files/${name}.png?w=350`)
+    }
     // a card is where its offset says, and a tap still finds its record
     const card = cardsByTop(w, 1)[0]!
     expect(card.attributes('style')).toBe('top: 700px;')

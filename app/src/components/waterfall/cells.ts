@@ -1,0 +1,172 @@
+import { cardPicture, firstPicture, salesSum } from '@/utils/goods'
+import type { Slot } from './layout'
+
+/** How a card's picture is drawn: loaded, or a plain box of its shape while it waits. */
+export type PictureState = 'load' | 'wait'
+
+/** What a column needs to know of a card beyond its slot. */
+export interface CardState {
+  picture: PictureState
+  /** stands nowhere yet (no card has reported its height): drawn hidden */
+  placing: boolean
+}
+
+/** A column's card elements: the cards near the member, each at its offset. */
+export interface CardCells {
+  /** draws exactly these cards (`state` is asked for each); returns the elements given a new card */
+  show(slots: readonly Slot[], state: (slot: Slot) => CardState): HTMLElement[]
+  clear(): void
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, ...children: (Node | string)[]) {
+  const node = document.createElement(tag)
+  if (className) node.className = className
+  node.append(...children)
+  return node
+}
+
+/** one card element and the parts that change from card to card */
+interface Cell {
+  root: HTMLElement
+  /** the card drawn in it */
+  key: string
+  top: number
+  placing: boolean
+  /** the picture box in the card: the placeholder or a picture element */
+  pic: HTMLElement
+  placeholder: HTMLElement
+  /** the card whose picture element stands in the card, if any */
+  imageOf: string
+  texts: { name: Text; price: Text; pv: Text; sales: Text; tag: Text }
+}
+
+function createCell(): Cell {
+  const texts = {
+    name: new Text(),
+    price: new Text(),
+    pv: new Text(),
+    sales: new Text(),
+    tag: new Text(),
+  }
+  const placeholder = el('div', 'lqf-wf-pic')
+  const root = el(
+    'div',
+    'lqf-wf-card',
+    placeholder,
+    el('div', 'lqf-wf-name', texts.name),
+    el(
+      'div',
+      'lqf-wf-left',
+      el('span', 'lqf-wf-price', el('small', '', '￥'), texts.price),
+      el('br', ''),
+      el('span', 'lqf-wf-pv', '净值:', texts.pv),
+    ),
+    el(
+      'div',
+      'lqf-wf-right',
+      el('span', 'lqf-wf-sales', '销量:', texts.sales),
+      el('br', ''),
+      el('span', 'lqf-wf-mk', '市场价:', el('s', '', texts.tag)),
+    ),
+  )
+  root.setAttribute('data-waterfall-card', '')
+  return { root, key: '', top: Number.NaN, placing: false, pic: placeholder, placeholder, imageOf: '', texts }
+}
+
+const setText = (node: Text, value: string) => {
+  if (node.data !== value) node.data = value
+}
+
+function swapPicture(cell: Cell, next: HTMLElement) {
+  if (cell.pic === next) return
+  cell.pic.replaceWith(next)
+  cell.pic = next
+}
+
+function fill(cell: Cell, slot: Slot, state: CardState) {
+  if (cell.key !== slot.key) {
+    cell.key = slot.key
+    cell.root.setAttribute('data-k', slot.key)
+    const r = slot.record
+    setText(cell.texts.name, text(r.name))
+    setText(cell.texts.price, text(r.sellingPrice))
+    setText(cell.texts.pv, text(r.pv))
+    setText(cell.texts.sales, String(salesSum(r)))
+    setText(cell.texts.tag, text(r.tagPrice))
+  }
+  if (cell.top !== slot.top) {
+    cell.top = slot.top
+    cell.root.style.top = `${slot.top}px`
+  }
+  if (cell.placing !== state.placing) {
+    cell.placing = state.placing
+    cell.root.classList.toggle('is-placing', state.placing)
+  }
+  const url = cardPicture(firstPicture(slot.record.picture))
+  if (state.picture === 'wait' || !url) {
+    // the address is kept aside for when it may load
+    if (url) cell.placeholder.setAttribute('data-src', url)
+    else cell.placeholder.removeAttribute('data-src')
+    swapPicture(cell, cell.placeholder)
+  } else if (cell.imageOf !== slot.key) {
+    // a picture element of its own: a reused one would show the last card's picture until the new one arrives
+    cell.imageOf = slot.key
+    const img = el('img', 'lqf-wf-pic')
+    img.alt = ''
+    img.width = 350
+    img.height = 350
+    img.loading = 'lazy'
+    img.decoding = 'async'
+    img.src = url
+    swapPicture(cell, img)
+  }
+  if (state.picture === 'wait') cell.imageOf = ''
+}
+
+/**
+ * A card is a handful of plain elements filled in place. The element of a card that leaves is
+ * given to the next card that comes in: writing five texts and an offset into it costs a frame
+ * far less than building elements (and leaves nothing for the collector, which would otherwise
+ * stop a scroll now and then). A picture that waits is a plain box of its shape: a picture
+ * element is costly to build and a card flung past needs none. Cards are placed by offset, so
+ * the elements' order in the page does not matter.
+ */
+export function createCardCells(column: HTMLElement): CardCells {
+  const byKey = new Map<string, Cell>()
+  const spare: Cell[] = []
+  return {
+    show(slots, state) {
+      const keep = new Set<string>()
+      for (const s of slots) keep.add(s.key)
+      for (const [key, cell] of byKey) {
+        if (keep.has(key)) continue
+        byKey.delete(key)
+        spare.push(cell)
+      }
+      const fresh: HTMLElement[] = []
+      for (const slot of slots) {
+        let cell = byKey.get(slot.key)
+        if (!cell) {
+          cell = spare.pop() ?? createCell()
+          byKey.set(slot.key, cell)
+          if (cell.root.parentNode !== column) column.append(cell.root)
+        }
+        if (cell.key !== slot.key) fresh.push(cell.root)
+        fill(cell, slot, state(slot))
+      }
+      // elements left over when fewer cards are near leave the page until needed again
+      for (const cell of spare) cell.root.remove()
+      return fresh
+    },
+    clear() {
+      for (const cell of byKey.values()) {
+        cell.root.remove()
+        cell.key = ''
+        spare.push(cell)
+      }
+      byKey.clear()
+    },
+  }
+}
