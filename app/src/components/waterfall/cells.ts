@@ -37,6 +37,8 @@ interface Cell {
   /** the picture box in the card: the placeholder or a picture element */
   pic: HTMLElement
   placeholder: HTMLElement
+  /** the card's picture at card size ('' when it has none) */
+  url: string
   /** the card whose picture element stands in the card, if any */
   imageOf: string
   texts: { name: Text; price: Text; pv: Text; sales: Text; tag: Text }
@@ -72,7 +74,7 @@ function createCell(): Cell {
     ),
   )
   root.setAttribute('data-waterfall-card', '')
-  return { root, key: '', top: Number.NaN, placing: false, pic: placeholder, placeholder, imageOf: '', texts }
+  return { root, key: '', top: Number.NaN, placing: false, pic: placeholder, placeholder, url: '', imageOf: '', texts }
 }
 
 const setText = (node: Text, value: string) => {
@@ -95,6 +97,10 @@ function fill(cell: Cell, slot: Slot, state: CardState) {
     setText(cell.texts.pv, text(r.pv))
     setText(cell.texts.sales, String(salesSum(r)))
     setText(cell.texts.tag, text(r.tagPrice))
+    cell.url = cardPicture(firstPicture(r.picture))
+    // the box carries the address it waits for (read by nothing here: it shows what will come)
+    if (cell.url) cell.placeholder.setAttribute('data-src', cell.url)
+    else cell.placeholder.removeAttribute('data-src')
   }
   if (cell.top !== slot.top) {
     cell.top = slot.top
@@ -104,11 +110,8 @@ function fill(cell: Cell, slot: Slot, state: CardState) {
     cell.placing = state.placing
     cell.root.classList.toggle('is-placing', state.placing)
   }
-  const url = cardPicture(firstPicture(slot.record.picture))
-  if (state.picture === 'wait' || !url) {
-    // the address is kept aside for when it may load
-    if (url) cell.placeholder.setAttribute('data-src', url)
-    else cell.placeholder.removeAttribute('data-src')
+  if (state.picture === 'wait' || !cell.url) {
+    cell.imageOf = ''
     swapPicture(cell, cell.placeholder)
   } else if (cell.imageOf !== slot.key) {
     // a picture element of its own: a reused one would show the last card's picture until the new one arrives
@@ -119,10 +122,9 @@ function fill(cell: Cell, slot: Slot, state: CardState) {
     img.height = 350
     img.loading = 'lazy'
     img.decoding = 'async'
-    img.src = url
+    img.src = cell.url
     swapPicture(cell, img)
   }
-  if (state.picture === 'wait') cell.imageOf = ''
 }
 
 /**
