@@ -9,10 +9,10 @@ import { hashOf } from './svg'
  * the same picture and nothing has to be stored. Everything sits in the path (texts as
  * encoded segments) so that an address survives being reduced to its path.
  *
- *   …/pictures/goods/<key>-<n>/<shape>[-<tint>]/<label>.webp     square product view n
- *   …/pictures/desc/<key>-<n>/<shape>/<label>/<caption>.webp      picture inside a description
- *   …/pictures/category/<key>/<shape>.webp                        round category icon
- *   …/pictures/banner/<key>/<shape>/<title>/<subtitle>.webp       home carousel picture
+ *   …/pictures/goods/<key>-<n>/<shape>[-<tint>]/<label>.webp    square product view n
+ *   …/pictures/desc/<key>-<n>/<shape>/<label>/<caption>.webp     picture inside a description
+ *   …/pictures/category/<key>/<shape>.webp                       round category icon
+ *   …/pictures/banner/<key>/<shape>/<title>/<subtitle>.webp      home carousel picture
  *
  * ".webp" is the form handed out: phones paint a small bitmap far more cheaply than an SVG,
  * and a WebP is a fraction of a PNG's size. Addresses once handed out as ".png" answer the

@@ -89,9 +89,9 @@ export const glyphs: Readonly<Record<string, Glyph>> = {
   'custom-icon-tubiao-66': {
     stroke: ['M4 7.5h3L8.5 5h7L17 7.5h3a1 1 0 0 1 1 1V19a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8.5a1 1 0 0 1 1-1z', ring(12, 13.5, 3.5)],
   },
-  // the sort bar's direction marks and filter mark
   // the "more" chevron
   'custom-icon-arrow-right': { stroke: ['M9 5l7 7-7 7'] },
+  // the sort bar's direction marks and filter mark
   'custom-icon-sort-up': { fill: ['M12 6l5.5 7h-11z'] },
   'custom-icon-sort-down': { fill: ['M12 18l-5.5-7h11z'] },
   'custom-icon-filter': { stroke: ['M4 5h16l-6 7.5V19l-4 1.5v-8z'] },

@@ -14,7 +14,7 @@ export interface Slot {
 
 export interface ColumnLayout {
   /** places a page, in feed order, each card in the column shorter at that moment */
-  add(cards: readonly { key: string; record: WaterfallGoods }[]): readonly Slot[]
+  add(cards: readonly { key: string; record: WaterfallGoods }[]): void
   /** a card's reported height; returns whether it changed anything */
   measure(key: string, height: number): boolean
   /** every height is stale (the width changed): kept until the cards report again */
@@ -27,8 +27,6 @@ export interface ColumnLayout {
   /** height of each column, the space under its last card excluded */
   readonly heights: readonly [number, number]
   readonly count: number
-  /** some card has reported: the offsets of those that have not are good guesses */
-  readonly known: boolean
   clear(): void
 }
 
@@ -41,7 +39,6 @@ export function createColumnLayout(gap = 0): ColumnLayout {
   let byKey = new Map<string, Slot>()
   /** height of the card that reported last; before any, any equal positive number deals a first page out evenly */
   let typical = 1
-  let known = false
   let bottoms: [number, number] = [0, 0]
   /** a height changed since the offsets were last worked out */
   let dirty = false
@@ -67,15 +64,13 @@ export function createColumnLayout(gap = 0): ColumnLayout {
     add(cards) {
       settle()
       const placed = placeCards(bottoms, cards.map(() => ({ height: typical })), gap)
-      const slots = cards.map((c, i): Slot => {
+      cards.forEach((c, i) => {
         const column = placed.columns[i] ?? 0
         const slot: Slot = { key: c.key, record: c.record, column, top: bottoms[column], height: typical, measured: false }
         bottoms[column] += typical + gap
         columns[column].push(slot)
         byKey.set(c.key, slot)
-        return slot
       })
-      return slots
     },
     measure(key, height) {
       const s = byKey.get(key)
@@ -85,7 +80,6 @@ export function createColumnLayout(gap = 0): ColumnLayout {
       s.measured = true
       s.height = height
       typical = height
-      known = true
       dirty ||= changed
       return changed
     },
@@ -126,9 +120,6 @@ export function createColumnLayout(gap = 0): ColumnLayout {
     },
     get count() {
       return byKey.size
-    },
-    get known() {
-      return known
     },
     clear() {
       columns = [[], []]
