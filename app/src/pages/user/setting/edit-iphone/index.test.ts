@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import type { Pinia } from 'pinia'
 import { GetPhoneCode } from '@/api/public'
-import { changePhone } from '@/api/user'
+import { changePhone, getUserInfo } from '@/api/user'
+import { useUserStore } from '@/store/module/user'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { navigateBack } from '@/runtime'
 import { formScreen, freshPinia, mountScreen } from '../components/testing'
@@ -127,6 +128,24 @@ describe('phone change', () => {
     expect(showToast).toHaveBeenCalledWith('修改成功')
     expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(hideLoading).toHaveBeenCalled()
+  })
+
+  it('puts the new number into the stored profile before going back, then reloads it', async () => {
+    vi.mocked(changePhone).mockResolvedValue({ code: 200, message: '修改成功', data: null })
+    vi.mocked(getUserInfo).mockResolvedValue({ code: 200, message: '', data: { account: '13900000001', userPhone: '139****0001' } })
+    const user = useUserStore(pinia)
+    user.SET_USERINFO({ account: '13800000000', userPhone: '138****0000', trueName: '张三' })
+    let accountWhenLeaving: unknown
+    vi.mocked(navigateBack).mockImplementation(() => {
+      accountWhenLeaving = user.userinfo.account
+      return Promise.resolve()
+    })
+    render()
+    await fill('pw123456', '13900000001', '123456')
+    await bar('保存')
+    expect(accountWhenLeaving).toBe('13900000001')
+    expect(getUserInfo).toHaveBeenCalled()
+    expect(user.userinfo).toEqual({ account: '13900000001', userPhone: '139****0001' })
   })
 
   it.each([
