@@ -1,6 +1,7 @@
 /**
- * Countdown keys. The login and trade password screens both ask for a code of
- * type "2" for the same number, which the service limits as one: they share a wait.
+ * Countdown keys, one per code screen: a code asked on one screen never holds back
+ * the link of another.
  */
 export const SMS_KEY_PHONE = 'changePhone'
-export const SMS_KEY_PASSWORDS = 'resetPassword'
+export const SMS_KEY_LOGIN_PASSWORD = 'resetLoginPwd'
+export const SMS_KEY_TRADE_PASSWORD = 'resetPaymentPwd'

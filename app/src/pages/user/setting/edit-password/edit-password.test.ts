@@ -6,12 +6,13 @@ import { GetPhoneCode } from '@/api/public'
 import { resetPaymentPwd } from '@/api/user'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { navigateBack, navigateTo } from '@/runtime'
-import { formScreen, mountScreen } from '../components/testing'
+import { formScreen, freshPinia, mountScreen } from '../components/testing'
+import LoginPassword from '../edit-login-password/index.vue'
 import ChooseWay from './index.vue'
 import ByOldPassword from './originPasswordVerify.vue'
 import ByCode from './verifyCode.vue'
 
-vi.mock('@/api/user', () => ({ resetPaymentPwd: vi.fn(), getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
+vi.mock('@/api/user', () => ({ resetPaymentPwd: vi.fn(), resetLoginPwd: vi.fn(), getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
 vi.mock('@/api/public', () => ({ GetPhoneCode: vi.fn() }))
 vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
 vi.mock('@/platform', (original) => import('../components/testing').then((m) => m.platformWithFeedbackSpies(original)))
@@ -24,8 +25,8 @@ vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../comp
 
 let w: VueWrapper
 
-function render(screen: Component) {
-  w = mountScreen(screen, '/pages/user/setting/edit-password/x').wrapper
+function render(screen: Component, pinia = freshPinia()) {
+  w = mountScreen(screen, '/pages/user/setting/edit-password/x', pinia).wrapper
   return w
 }
 
@@ -126,6 +127,32 @@ describe('trade password by SMS code', () => {
     await flushPromises()
     expect(showToast).not.toHaveBeenCalled()
     expect(hideLoading).toHaveBeenCalledTimes(2)
+    expect(GetPhoneCode).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['the login password screen', LoginPassword, ByCode],
+    ['this screen', ByCode, LoginPassword],
+  ])('a code asked on %s leaves the other code screen free to ask', async (_, first, second) => {
+    vi.mocked(GetPhoneCode).mockResolvedValue({ code: 200, message: '发送成功', data: { timeout: 60 } })
+    const pinia = freshPinia()
+    const open = async (screen: Component) => {
+      render(screen, pinia)
+      await flushPromises()
+      // the login password screen shows its code row in SMS mode
+      if (w.find('[data-test="mode-link"]').exists()) await w.get('[data-test="mode-link"]').trigger('click')
+    }
+    const tapCode = async () => {
+      await w.get('[data-test="sms-link"]').trigger('click')
+      await flushPromises()
+    }
+    await open(first)
+    await tapCode()
+    expect(w.get('[data-test="sms-link"]').text()).toBe('60S后重新获取')
+    w.unmount()
+    await open(second)
+    expect(w.get('[data-test="sms-link"]').text()).toBe('获取验证码')
+    await tapCode()
     expect(GetPhoneCode).toHaveBeenCalledTimes(2)
   })
 
