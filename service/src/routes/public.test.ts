@@ -63,12 +63,14 @@ describe('picture data', () => {
     'base64',
   )
 
-  it('turns one of our stored pictures into a data: text, by full address or by path', async () => {
+  it('turns one of our stored pictures into a data: text, by full address or by path, for members and visitors', async () => {
     writeFileSync(join(svc.dataDir, 'uploads', 'p.png'), PNG)
     const token = await svc.signIn()
-    for (const image of ['http://localhost/files/uploads/p.png', '/files/uploads/p.png']) {
-      const answer = await svc.call<{ image: string }>('POST', '/public/GetImageBase64', { code: 0, image }, token)
-      expect(answer.data.image).toBe(`data:image/png;base64,${PNG.toString('base64')}`)
+    for (const who of [token, undefined]) {
+      for (const image of ['http://localhost/files/uploads/p.png', '/files/uploads/p.png']) {
+        const answer = await svc.call<{ image: string }>('POST', '/public/GetImageBase64', { code: 0, image }, who)
+        expect(answer.data.image).toBe(`data:image/png;base64,${PNG.toString('base64')}`)
+      }
     }
   })
 

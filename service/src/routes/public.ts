@@ -1,4 +1,4 @@
-import { optionalMember, requireMember } from '../http/auth'
+import { optionalMember } from '../http/auth'
 import { readFields, textField } from '../http/body'
 import { ApiError, SIGN_IN_EXPIRED, check, ok } from '../http/envelope'
 import { ownPath } from '../http/publicUrl'
@@ -33,9 +33,12 @@ const publicRoutes: RouteModule = async (app, ctx) => {
     return ok({ timeout }, '验证码已发送')
   })
 
-  /** Our own pictures as a data: text for the poster canvas; nothing outside this service is ever fetched. */
+  /**
+   * Our own pictures as a data: text for the poster canvas; nothing outside this service is ever
+   * fetched. Open to visitors: the product screen asks for it before anyone has signed in, and it
+   * hands out only pictures that are public anyway.
+   */
   app.post('/public/GetImageBase64', async (request) => {
-    requireMember(request)
     const fields = readFields(request)
     const image = textField(fields, 'image')
     check(image, '请提供图片地址')

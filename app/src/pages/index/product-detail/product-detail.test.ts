@@ -197,12 +197,13 @@ describe('sharing', () => {
         `${HTTP_DOMAIN_NAME}/pages/index/product-detail/product-detail?goodsId=8&goods_type=4&shareCode=ME42`,
         200,
       )
-      expect(imageBase64).toHaveBeenCalledWith({ code: 0, image: 'https://mall.example/a.png' })
     } else {
-      // nothing to share: no QR value, and the member-only picture call is not made
+      // nothing to share: no QR value
       expect(makeQrDataUrl).not.toHaveBeenCalled()
-      expect(imageBase64).not.toHaveBeenCalled()
     }
+    // the poster picture is asked for on every product answer, visitor or member
+    expect(imageBase64).toHaveBeenCalledTimes(1)
+    expect(imageBase64).toHaveBeenCalledWith({ code: 0, image: 'https://mall.example/a.png' })
   })
 
   it('the share link carries the goods type of the query', async () => {
