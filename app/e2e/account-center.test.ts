@@ -159,6 +159,10 @@ test('the member center: profile, password by SMS, sign-out and cancellation', a
   await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
   await expect(page).toHaveURL(/\/pages\/login\/login/)
   expect(await loginAnswer(request, phone, oldPassword)).not.toBe(200)
+  // the sign-in screen stands alone: its back arrow leads a visitor home, and the browser's back as well
+  await visible(page, '.navigate-header__left').click()
+  await expect(page).toHaveURL(/\/pages\/index\/index/)
+  await expect(visible(page, '.tabbar')).toBeVisible()
   await signIn(page, phone, newPassword)
   await expect(page).toHaveURL(/\/pages\/user\/index/)
   await expect(name).toHaveText('栖栖')
@@ -224,7 +228,8 @@ test('phone and trade password changes', async ({ page, request }) => {
   await expect(visible(page, '.trade-way-page__title')).toBeVisible()
 
   // the phone number: checks first, then the code to the new number
-  await page.goto('/pages/user/setting/edit-iphone/index')
+  await page.goto('/pages/user/setting/account-security/account-security')
+  await visible(page, '.van-cell').filter({ hasText: '修改登录手机' }).click()
   await visible(page, '.reset-submit-button__btn').filter({ hasText: '保存' }).click()
   await expect(visible(page, '.van-field__error-message')).toHaveText(['请输入登录密码', '请输入手机号', '请输入验证码'])
   await visible(page, '[data-test="field-phone"] input').fill('1391')
@@ -243,4 +248,13 @@ test('phone and trade password changes', async ({ page, request }) => {
   expect(await loginAnswer(request, newPhone, password)).toBe(200)
   expect(await loginAnswer(request, phone, password)).not.toBe(200)
   expect(newPhone).not.toBe(DEMO_PHONE)
+
+  // back on account security, a login-password code now goes to the new number
+  await expect(page).toHaveURL(/account-security/)
+  await visible(page, '.van-cell').filter({ hasText: '修改登录密码' }).click()
+  await visible(page, '[data-test="mode-link"]').click()
+  await visible(page, '[data-test="sms-link"]').click()
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await expect(visible(page, '[data-test="sms-link"]')).toHaveText(/^\d+S后重新获取$/)
+  expect(await readSms(request, newPhone, '2')).toMatch(/^\d{6}$/)
 })

@@ -219,6 +219,36 @@ describe('back key', () => {
     expect(quit).not.toHaveBeenCalled()
   })
 
+  it.each<[string, (rt: Runtime) => Promise<unknown>]>([
+    ['the back key', (r) => r.backPress()],
+    ['the header\'s go-back', (r) => r.navigateBack()],
+  ])('%s on a lone screen that is no tab opens the home tab', async (_name, goBack) => {
+    const { rt, toast, quit } = clocked()
+    await rt.reLaunch(LOGIN)
+    await goBack(rt)
+    expect(paths(rt)).toEqual([HOME])
+    expect(mounted(rt)).toEqual([HOME])
+    expect(toast).not.toHaveBeenCalled()
+    expect(quit).not.toHaveBeenCalled()
+  })
+
+  it('a lone screen that replaced a tab goes back to that same tab screen', async () => {
+    const rt = make()
+    await rt.reLaunch(HOME)
+    const home = rt.top()
+    await rt.redirectTo(LOGIN)
+    expect(await rt.backPress()).toBe('back')
+    expect(rt.top()).toBe(home)
+  })
+
+  it('the entry screen alone keeps the quit rule', async () => {
+    const { rt, toast } = clocked()
+    await rt.reLaunch('/pages/guide/guide')
+    expect(await rt.backPress()).toBe('toast')
+    expect(toast).toHaveBeenCalledWith('再按一次退出应用')
+    expect(paths(rt)).toEqual(['/pages/guide/guide'])
+  })
+
   it('a back handler answering true keeps the screen; the go-back operation asks it too', async () => {
     const { rt } = clocked()
     await rt.reLaunch(HOME)

@@ -304,7 +304,17 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     }
   }
 
+  /** The lone screen is neither a tab nor the entry: going back from it has nowhere to go but home. */
+  function strandedAlone(): boolean {
+    const page = top()
+    return stack.length === 1 && page !== undefined && !page.route.tab && page.route !== routeList[0]
+  }
+
   async function back(delta: number): Promise<void> {
+    if (strandedAlone()) {
+      await forward('switchTab', homeRoute().path)
+      return
+    }
     if (stack.length < 2) return
     const steps = Math.min(Math.max(Math.floor(delta) || 1, 1), stack.length - 1)
     const below = stack[stack.length - 1 - steps]
@@ -330,7 +340,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
       const page = top()
       if (!page) return 'none'
       if (askBackHandlers(page, 'backbutton')) return 'handled'
-      if (stack.length > 1) {
+      if (stack.length > 1 || strandedAlone()) {
         await back(1)
         return 'back'
       }
