@@ -19,3 +19,6 @@ export interface CheckAppVersionResult extends AppUpdateInfo {
   /** 0: registration needs no invitation code; any other value: it does */
   is_share_code_reg: number
 }
+
+/** `GetAppUpdate` from the update dialog (by platform) or from the download page (the Android package). */
+export type AppUpdateRequest = AppVersionRequest | { appName: 'app'; os: 'android'; versionCode: string }

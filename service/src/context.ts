@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import type { AppUpdateInfo } from '@lqf/contract'
 import type { FaultTable } from './http/faults'
 import type { ServiceSettings } from './settings'
 import type { SmsOutbox } from './domain/smsOutbox'
@@ -15,6 +16,8 @@ export interface ServiceContext {
   fileFolders: string[]
   /** path prefixes of our own pictures that the picture-data call may read */
   picturePaths: string[]
+  /** development: update offers for single devices (by the "deviceId" header), set through /__dev/app-update */
+  updateOffers: Map<string, AppUpdateInfo>
 }
 
 declare module 'fastify' {

@@ -32,6 +32,7 @@ export async function buildServer(opts: Partial<ServiceSettings> = {}): Promise<
     fileFolders: ['uploads'],
     // our own pictures only: stored files, the client's pictures and the drawn catalogue art
     picturePaths: ['/files/', '/static/', '/assets/', '/api/v1/pictures/'],
+    updateOffers: new Map(),
   }
 
   // request lines carry method, address and status only: never headers (the token) or bodies

@@ -32,6 +32,15 @@ export interface ServiceSettings {
   /** base of file addresses, e.g. https://mall.example.com; empty: taken from the request */
   publicUrl: string
   logLevel: LogLevel
+  /** the newest app version `GetAppUpdate` offers; empty: the one kept in the database */
+  appUpdateVersion: string
+  appUpdateInfo: string
+  appUpdateForce: boolean
+  /** package address of that version; empty: the sample package this service serves */
+  appUpdateUrl: string
+  /** size of the sample update package and the pause between its 64 KB chunks */
+  packageBytes: number
+  packageChunkMs: number
   /** the clock; tests replace it so that expiry needs no sleeping */
   now: () => number
 }
@@ -88,9 +97,15 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     smsTtlSeconds: int(env, 'SMS_TTL_SECONDS', 300),
     smsResendSeconds: int(env, 'SMS_RESEND_SECONDS', 60),
     isShareCodeReg: flag(env, 'IS_SHARE_CODE_REG', true) ? 1 : 0,
-    uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
+    uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
     logLevel,
+    appUpdateVersion: text(env, 'APP_UPDATE_VERSION', ''),
+    appUpdateInfo: text(env, 'APP_UPDATE_INFO', ''),
+    appUpdateForce: flag(env, 'APP_UPDATE_FORCE', false),
+    appUpdateUrl: text(env, 'APP_UPDATE_URL', ''),
+    packageBytes: int(env, 'PACKAGE_BYTES', 3 * 1024 * 1024),
+    packageChunkMs: int(env, 'PACKAGE_CHUNK_MS', 30),
     now: Date.now,
   }
 }

@@ -1,5 +1,6 @@
-import type { AppVersionRequest, CheckAppVersionResult } from '@lqf/contract'
+import type { AppUpdateInfo, AppUpdateRequest, AppVersionRequest, CheckAppVersionResult } from '@lqf/contract'
 import request from '@/utils/request'
 
 export const CheckAppVersion = (data: AppVersionRequest) =>
   request.get<CheckAppVersionResult>('/AppVersion/CheckAppVersion', data)
+export const GetAppUpdate = (data: AppUpdateRequest) => request.get<AppUpdateInfo>('/AppVersion/GetAppUpdate', data)

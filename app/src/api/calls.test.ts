@@ -3,6 +3,9 @@ import request from '@/utils/request'
 import * as user from './user'
 import * as pub from './public'
 import { getCityList } from './address'
+import * as message from './message'
+import * as complaint from './complaint'
+import { GetAppUpdate } from './appVersion'
 
 vi.mock('@/utils/request', () => {
   const verb = () => vi.fn(() => Promise.resolve({ code: 200, message: '', data: null }))
@@ -37,6 +40,15 @@ it.each<[string, () => Promise<unknown>, Verb, string, unknown, unknown]>([
   ['HelpList', () => pub.HelpList(), 'get', '/help/List', undefined, undefined],
   ['HelpDetail', () => pub.HelpDetail({ id: 3 }), 'get', '/help/detail', { id: 3 }, undefined],
   ['getCityList', () => getCityList(), 'get', '/UserAddress/CityList', undefined, undefined],
+  ['getNoticeList', () => message.getNoticeList({ page: 1, pageSize: 20 }), 'get', '/message/NoticeList', { page: 1, pageSize: 20 }, undefined],
+  ['getLogisticsList', () => message.getLogisticsList({ page: 2, pageSize: 20 }), 'get', '/message/LogisticsList', { page: 2, pageSize: 20 }, undefined],
+  ['NoticeDetail', () => message.NoticeDetail({ id: 7 }), 'get', '/message/NoticeDetail', { id: 7 }, undefined],
+  ['getPopNotice', () => message.getPopNotice(), 'get', '/message/PopNotice', undefined, undefined],
+  ['complaintDict', () => complaint.complaintDict(), 'get', '/complaint/dictList', undefined, undefined],
+  ['complaintAdd', () => complaint.complaintAdd({ categoryId: 4, userPhone: '138', orderNo: 'A1', douyinId: '', deliveryNo: 'SF1', content: 'c', files: ['/f/a.png'] }), 'put', '/complaint/add', { categoryId: 4, userPhone: '138', orderNo: 'A1', douyinId: '', deliveryNo: 'SF1', content: 'c', files: ['/f/a.png'] }, undefined],
+  ['complaintList', () => complaint.complaintList({ page: 1, pageSize: 20 }), 'post', '/complaint/list', { page: 1, pageSize: 20 }, undefined],
+  ['complaintDetail', () => complaint.complaintDetail({ id: 3 }), 'post', '/complaint/detail', { id: 3 }, undefined],
+  ['GetAppUpdate', () => GetAppUpdate({ platform: 'ios' }), 'get', '/AppVersion/GetAppUpdate', { platform: 'ios' }, undefined],
 ])('%s', async (_name, call, verb, path, fields, options) => {
   await call()
   const sent = vi.mocked(request[verb])

@@ -1,9 +1,10 @@
-import type { DevFault } from '@lqf/contract'
+import type { AppUpdateInfo, DevFault } from '@lqf/contract'
 import { readFields, textField } from '../http/body'
 import { check, ok } from '../http/envelope'
+import { PACKAGE_PATH } from './appVersion'
 import type { RouteModule } from './types'
 
-/** Development only (DEV_ENDPOINTS): the SMS outbox and the fault switches. Registered without the /api/v1 prefix. */
+/** Development only (DEV_ENDPOINTS): the SMS outbox, the fault switches and per-device update offers. Registered without the /api/v1 prefix. */
 const devRoutes: RouteModule = async (app, ctx) => {
   app.get('/__dev/sms', async (request) => {
     const phone = textField(readFields(request), 'phone')
@@ -32,6 +33,28 @@ const devRoutes: RouteModule = async (app, ctx) => {
 
   app.delete('/__dev/faults', async () => {
     ctx.faults.clear()
+    return ok(null, '已清除')
+  })
+
+  // an update offer for one device only, so that a test's offer never reaches another test's screens
+  app.post('/__dev/app-update', async (request) => {
+    const fields = readFields(request)
+    const deviceId = textField(fields, 'deviceId')
+    const version = textField(fields, 'version')
+    check(deviceId && version, '请提供 deviceId 与 version')
+    const offer: AppUpdateInfo = {
+      version,
+      info: textField(fields, 'info'),
+      is_force: fields.is_force === 1 || fields.is_force === true ? 1 : 0,
+      url: textField(fields, 'url') || `${PACKAGE_PATH}lqf-${version}.apk`,
+      os: 'android',
+    }
+    ctx.updateOffers.set(deviceId, offer)
+    return ok(offer, '已设置')
+  })
+
+  app.delete('/__dev/app-update', async () => {
+    ctx.updateOffers.clear()
     return ok(null, '已清除')
   })
 }

@@ -3,8 +3,11 @@ import type { ServiceContext } from '../context'
 import appVersion from './appVersion'
 import banner from './banner'
 import cart from './cart'
+import complaint from './complaint'
+import content from './content'
 import dev from './dev'
 import goods from './goods'
+import message from './message'
 import order from './order'
 import pictures from './pictures'
 import publicCalls from './public'
@@ -16,7 +19,7 @@ import user from './user'
 export type { RouteModule } from './types'
 
 /** The service's areas, each served under /api/v1; a new area is one import and one entry here. */
-export const areas: readonly RouteModule[] = [user, publicCalls, upload, appVersion, order, goods, banner, cart, trading, pictures]
+export const areas: readonly RouteModule[] = [user, publicCalls, upload, appVersion, order, goods, banner, cart, trading, pictures, message, content, complaint]
 
 export async function registerRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   for (const area of areas) {

@@ -3,6 +3,7 @@ import user from './001-user'
 import order from './002-order'
 import appVersion from './003-app-version'
 import catalogue from './004-catalogue'
+import support from './009-support'
 
 /** Every schema step in the order it is applied; new areas append a line. */
-export const migrations: readonly Migration[] = [user, order, appVersion, catalogue]
+export const migrations: readonly Migration[] = [user, order, appVersion, catalogue, support]

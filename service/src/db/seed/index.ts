@@ -2,9 +2,10 @@ import appVersion from './appVersion'
 import catalogue from './catalogue'
 import order from './order'
 import type { Seed } from './seed'
+import support from './support'
 import user from './user'
 
 export { runSeeds, type Seed } from './seed'
 
 /** Applied in this order on a database that has not had them; areas with sample data append a line. */
-export const seeds: readonly Seed[] = [user, order, appVersion, catalogue]
+export const seeds: readonly Seed[] = [user, order, appVersion, catalogue, support]
