@@ -11,3 +11,40 @@ export interface TradOrderCountResult {
   /** transferred to another member */
   rollOut: number
 }
+
+/**
+ *   TradOrderList     GET  "/trading/OrderList"  TradOrderListQuery → Paged<TradeOrder>
+ *   TradOrderRollOut  POST "/trading/RollOut"    TradOrderRollOutRecord
+ */
+export interface TradOrderListQuery {
+  page?: number
+  pageSize?: number
+  /** 1: held and transferable; absent: every state */
+  state?: number
+}
+
+export interface TradeOrderGoods {
+  /** comma-separated picture addresses; the first is shown */
+  image: string
+  goodsName: string
+  goodsNum: number
+}
+
+/** A digital product the member holds (state 1) or has transferred (any other state). */
+export interface TradeOrder {
+  orderNo: string
+  state: number
+  createTime: string
+  order_goods: TradeOrderGoods[]
+  /** the receiving member, once transferred */
+  order_address: { userPhone: string }
+}
+
+export interface TradOrderRollOutRecord {
+  /** the trade order's orderNo */
+  order_id: string
+  /** the trade password */
+  password: string
+  /** the receiver's phone */
+  phone: string
+}

@@ -1,4 +1,5 @@
-import type { OrderCount } from '@lqf/contract'
+import type { ImportDouyinOrderRecord, OrderCount } from '@lqf/contract'
 import request from '@/utils/request'
 
 export const getOrderCount = () => request.get<OrderCount>('/order/Count')
+export const ImportDouyinOrder = (data: ImportDouyinOrderRecord) => request.put('/order/ImportDouyinOrder', data)

@@ -2,8 +2,11 @@ import type { ServiceContext } from '../context'
 import { ApiError, BAD_REQUEST } from '../http/envelope'
 import { digest, newSmsCode } from '../security/tokens'
 
-/** "0" registration / new phone, "1" sign-in, "2" login or trade password change */
-export type SmsPurpose = '0' | '1' | '2'
+/**
+ * "0" registration / new phone, "1" sign-in, "2" login or trade password change;
+ * "3" binding a payment card, "4" confirming a fast payment (both sent to the card's phone)
+ */
+export type SmsPurpose = '0' | '1' | '2' | '3' | '4'
 
 /** Wrong guesses after which a code is spent. */
 const MAX_ATTEMPTS = 5

@@ -2,6 +2,7 @@ import type { AppUpdateInfo, DevFault } from '@lqf/contract'
 import { readFields, textField } from '../http/body'
 import { check, ok } from '../http/envelope'
 import { PACKAGE_PATH } from './appVersion'
+import { DOUYIN_REFUNDED, DOUYIN_SETTLED, settleDouyinOrder } from '../domain/douyin'
 import type { RouteModule } from './types'
 
 /** Development only (DEV_ENDPOINTS): the SMS outbox, the fault switches and per-device update offers. Registered without the /api/v1 prefix. */
@@ -29,6 +30,15 @@ const devRoutes: RouteModule = async (app, ctx) => {
     if (fields.message !== undefined) fault.message = textField(fields, 'message')
     if (fields.drop !== undefined) fault.drop = fields.drop === true
     return ok(ctx.faults.set(fault), '已设置')
+  })
+
+  // stands in for the Douyin platform telling us an imported order settled (3) or was refunded (-1)
+  app.post('/__dev/douyin/settle', async (request) => {
+    const fields = readFields(request)
+    const state = Number(textField(fields, 'state'))
+    check(state === DOUYIN_SETTLED || state === DOUYIN_REFUNDED, 'state 须为 3 或 -1')
+    settleDouyinOrder(ctx.db, ctx.now(), textField(fields, 'orderNo'), state)
+    return ok(null, state === DOUYIN_SETTLED ? '已结算' : '已退款')
   })
 
   app.delete('/__dev/faults', async () => {

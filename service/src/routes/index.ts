@@ -15,11 +15,15 @@ import trading from './trading'
 import type { RouteModule } from './types'
 import upload from './upload'
 import user from './user'
+import wallet from './wallet'
+import recharge from './recharge'
+import douyin from './douyin'
+import community from './community'
 
 export type { RouteModule } from './types'
 
 /** The service's areas, each served under /api/v1; a new area is one import and one entry here. */
-export const areas: readonly RouteModule[] = [user, publicCalls, upload, appVersion, order, goods, banner, cart, trading, pictures, message, content, complaint]
+export const areas: readonly RouteModule[] = [user, publicCalls, upload, appVersion, order, goods, banner, cart, trading, pictures, message, content, complaint, wallet, recharge, douyin, community]
 
 export async function registerRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   for (const area of areas) {

@@ -29,3 +29,24 @@ describe('TradOrderCount', () => {
     expect(await counts()).toEqual({ code: 410000, message: '登录已过期', data: null })
   })
 })
+
+describe('TradOrderList and TradOrderRollOut', () => {
+  // the test above has transferred one of the two seeded products
+  it('lists the held products, and a transfer hands one to the receiver', async () => {
+    const token = await svc.signIn()
+    const list = (t: string) => svc.call<{ list: Array<{ orderNo: string; state: number; order_goods: Array<{ image: string }> }>; total: number }>('GET', '/trading/OrderList', { page: 1, pageSize: 20, state: 1 }, t)
+    const held = await list(token)
+    expect(held.data.total).toBe(1)
+    expect(held.data.list[0]?.order_goods[0]?.image).toMatch(/^https?:\/\//)
+    const orderNo = held.data.list[0]?.orderNo ?? ''
+    const rollOut = (fields: object) => svc.call('POST', '/trading/RollOut', { order_id: orderNo, password: '123456', phone: '13566660002', ...fields }, token)
+    expect(await rollOut({ password: '000000' })).toMatchObject({ code: 400, message: '种子密码错误' })
+    expect(await rollOut({ phone: '13800000000' })).toMatchObject({ code: 400, message: '不能转给自己' })
+    expect(await rollOut({ phone: '1390000' })).toMatchObject({ code: 400, message: '请输入正确的接收方手机号' })
+    expect(await rollOut({})).toMatchObject({ code: 200, message: '转赠成功' })
+    expect(await rollOut({})).toMatchObject({ code: 400, message: '该产品已转出' })
+    expect((await list(token)).data.total).toBe(0)
+    expect((await counts(token)).data).toMatchObject({ available: 0 })
+    expect((await list(await svc.signIn('13566660002', 'secret12'))).data.total).toBe(1)
+  })
+})

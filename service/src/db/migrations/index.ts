@@ -4,6 +4,7 @@ import order from './002-order'
 import appVersion from './003-app-version'
 import catalogue from './004-catalogue'
 import support from './009-support'
+import wallet from './007-wallet'
 
 /** Every schema step in the order it is applied; new areas append a line. */
-export const migrations: readonly Migration[] = [user, order, appVersion, catalogue, support]
+export const migrations: readonly Migration[] = [user, order, appVersion, catalogue, support, wallet]

@@ -1,0 +1,28 @@
+import type { Database } from 'better-sqlite3'
+import { check } from '../http/envelope'
+
+export interface PayableOrder {
+  id: number
+  order_no: string
+  amount_cents: number
+}
+
+/** The member's order that may still be paid, or a refusal saying why not. */
+export function payableOrder(db: Database, userId: number, orderNo: string, now: number): PayableOrder {
+  check(orderNo, '订单号不能为空')
+  const order = db
+    .prepare<[string, number], PayableOrder & { state: number; expiration: number | null }>(
+      'SELECT id, order_no, amount_cents, state, expiration FROM orders WHERE order_no = ? AND user_id = ?',
+    )
+    .get(orderNo, userId)
+  check(order, '订单不存在')
+  check(order.state === 0, '订单已支付或已关闭')
+  check(order.expiration === null || order.expiration > now, '订单已超时关闭')
+  return order
+}
+
+/** Marks an unpaid order paid; inside the caller's transaction. */
+export function markOrderPaid(db: Database, order: PayableOrder, now: number): void {
+  const res = db.prepare('UPDATE orders SET state = 1, pay_time = ? WHERE id = ? AND state = 0').run(now, order.id)
+  check(res.changes === 1, '订单已支付或已关闭')
+}
