@@ -157,7 +157,7 @@ const rechargeRoutes: RouteModule = async (app, ctx) => {
   const cardById = db.prepare<[number, number], CardRow>(
     'SELECT * FROM payment_cards WHERE id = ? AND user_id = ? AND removed_at IS NULL',
   )
-  const paymentOf = db.prepare<[string, number], PaymentRow>('SELECT * FROM payments WHERE payment_no = ? AND user_id = ?')
+  const paymentOf = db.prepare<[string, number], PaymentRow>('SELECT * FROM card_payments WHERE payment_no = ? AND user_id = ?')
 
   app.put('/Recharge/CreatePayment', async (request) => {
     const member = requireMember(request)
@@ -175,7 +175,7 @@ const rechargeRoutes: RouteModule = async (app, ctx) => {
     sendCode(ctx, card.tel_no, '4', log(request))
     const paymentNo = `P${now}${randomBytes(4).toString('hex')}`
     db.prepare(
-      'INSERT INTO payments (payment_no, user_id, order_no, pay_type, amount_cents, card_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO card_payments (payment_no, user_id, order_no, pay_type, amount_cents, card_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(paymentNo, member.id, order.order_no, payType, amount, card.id, now)
     return ok({ id: paymentNo }, '验证码已发送')
   })
@@ -205,7 +205,7 @@ const rechargeRoutes: RouteModule = async (app, ctx) => {
     check(order.amount_cents === payment.amount_cents, '订单金额已变化，请重新支付')
     requireCode(ctx, card.tel_no, '4', textField(fields, 'sms_code'))
     db.transaction(() => {
-      const res = db.prepare('UPDATE payments SET state = 1, paid_at = ? WHERE id = ? AND state = 0').run(now, payment.id)
+      const res = db.prepare('UPDATE card_payments SET state = 1, paid_at = ? WHERE id = ? AND state = 0').run(now, payment.id)
       check(res.changes === 1, '该支付已完成')
       markOrderPaid(db, order, now)
     })()

@@ -87,7 +87,7 @@ const migration: Migration = {
       );
 
       -- a fast payment of an order by a payment card; state 0 waiting for the code, 1 paid
-      CREATE TABLE payments (
+      CREATE TABLE card_payments (
         id INTEGER PRIMARY KEY,
         payment_no TEXT NOT NULL UNIQUE,
         user_id INTEGER NOT NULL REFERENCES users(id),
@@ -99,7 +99,7 @@ const migration: Migration = {
         created_at INTEGER NOT NULL,
         paid_at INTEGER
       );
-      CREATE INDEX payments_order ON payments (order_no, state);
+      CREATE INDEX card_payments_order ON card_payments (order_no, state);
 
       -- order_state 1 waiting (gold seeds frozen), 3 settled (credited), -1 returned and refunded (void)
       CREATE TABLE douyin_orders (
