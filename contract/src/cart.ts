@@ -1,4 +1,5 @@
 import type { Decimal, GoodsType } from './goods'
+import type { PageQuery } from './envelope'
 
 /**
  * The cart call set (paths under "/cart/"):
@@ -41,4 +42,25 @@ export interface AddCartResult {
 export interface CartCountResult {
   /** number of lines in the member's cart */
   Count: number
+}
+
+/*
+ * More of the cart call set:
+ *
+ *   getCartList  GET    "/cart/List"    CartListQuery → Paged<CartLine> (the member's cart, newest first)
+ *   UpdateCart   POST   "/cart/Update"  UpdateCartRequest → null (quantity 1 … stock)
+ *   removeCart   DELETE "/cart/del"     RemoveCartRequest → null
+ */
+
+export type CartListQuery = PageQuery
+
+export interface UpdateCartRequest {
+  id: number | string
+  /** the line's `goods_sku` */
+  skuId: number | string
+  goods_num: number
+}
+
+export interface RemoveCartRequest {
+  ids: Array<number | string>
 }

@@ -20,3 +20,8 @@ export interface DevFault {
   /** close the connection without an answer */
   drop?: boolean
 }
+
+/** Development service only: moves an order on (`POST /__dev/order/ship`, `POST /__dev/order/complete`). */
+export interface DevOrderRequest {
+  orderNo: string
+}

@@ -29,6 +29,8 @@ export interface ServiceSettings {
   /** 1: registration asks for an invitation code */
   isShareCodeReg: 0 | 1
   uploadMaxBytes: number
+  /** minutes an unpaid order waits for its payment before it closes */
+  orderExpirationMinutes: number
   /** base of file addresses, e.g. https://mall.example.com; empty: taken from the request */
   publicUrl: string
   logLevel: LogLevel
@@ -98,6 +100,7 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     smsResendSeconds: int(env, 'SMS_RESEND_SECONDS', 60),
     isShareCodeReg: flag(env, 'IS_SHARE_CODE_REG', true) ? 1 : 0,
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
+    orderExpirationMinutes: int(env, 'ORDER_EXPIRATION_MINUTES', 30),
     publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
     logLevel,
     appUpdateVersion: text(env, 'APP_UPDATE_VERSION', ''),

@@ -2,10 +2,13 @@ import { beforeEach, expect, it, vi } from 'vitest'
 import request from '@/utils/request'
 import * as user from './user'
 import * as pub from './public'
-import { getCityList } from './address'
 import * as message from './message'
 import * as complaint from './complaint'
 import { GetAppUpdate } from './appVersion'
+import * as address from './address'
+import * as cart from './cart'
+import * as order from './order'
+import { CreatePayment } from './recharge'
 
 vi.mock('@/utils/request', () => {
   const verb = () => vi.fn(() => Promise.resolve({ code: 200, message: '', data: null }))
@@ -39,7 +42,6 @@ it.each<[string, () => Promise<unknown>, Verb, string, unknown, unknown]>([
   ['GetRollOutProtocol', () => pub.GetRollOutProtocol(), 'get', '/Agreement/GetRollOutProtocol', undefined, undefined],
   ['HelpList', () => pub.HelpList(), 'get', '/help/List', undefined, undefined],
   ['HelpDetail', () => pub.HelpDetail({ id: 3 }), 'get', '/help/detail', { id: 3 }, undefined],
-  ['getCityList', () => getCityList(), 'get', '/UserAddress/CityList', undefined, undefined],
   ['getNoticeList', () => message.getNoticeList({ page: 1, pageSize: 20 }), 'get', '/message/NoticeList', { page: 1, pageSize: 20 }, undefined],
   ['getLogisticsList', () => message.getLogisticsList({ page: 2, pageSize: 20 }), 'get', '/message/LogisticsList', { page: 2, pageSize: 20 }, undefined],
   ['NoticeDetail', () => message.NoticeDetail({ id: 7 }), 'get', '/message/NoticeDetail', { id: 7 }, undefined],
@@ -49,6 +51,26 @@ it.each<[string, () => Promise<unknown>, Verb, string, unknown, unknown]>([
   ['complaintList', () => complaint.complaintList({ page: 1, pageSize: 20 }), 'post', '/complaint/list', { page: 1, pageSize: 20 }, undefined],
   ['complaintDetail', () => complaint.complaintDetail({ id: 3 }), 'post', '/complaint/detail', { id: 3 }, undefined],
   ['GetAppUpdate', () => GetAppUpdate({ platform: 'ios' }), 'get', '/AppVersion/GetAppUpdate', { platform: 'ios' }, undefined],
+  ['getCityList', () => address.getCityList(), 'get', '/UserAddress/CityList', undefined, undefined],
+  ['GetUserAddreesList', () => address.GetUserAddreesList({ keyword: '', page: 1, pageSize: 100 }), 'get', '/UserAddress/List', { keyword: '', page: 1, pageSize: 100 }, undefined],
+  ['getUserDefaultAddrees', () => address.getUserDefaultAddrees(), 'get', '/UserAddress/GetDefault', undefined, undefined],
+  ['UserAddressDelete', () => address.UserAddressDelete({ id: 3 }), 'delete', '/UserAddress/Del', { id: 3 }, undefined],
+  ['SetDefault', () => address.SetDefault({ id: 3, isDefault: 1 }), 'post', '/UserAddress/SetDefault', { id: 3, isDefault: 1 }, undefined],
+  ['getCartList', () => cart.getCartList({ page: 1, pageSize: 5 }), 'get', '/cart/List', { page: 1, pageSize: 5 }, undefined],
+  ['UpdateCart', () => cart.UpdateCart({ id: 1, skuId: 2, goods_num: 3 }), 'post', '/cart/Update', { id: 1, skuId: 2, goods_num: 3 }, undefined],
+  ['removeCart', () => cart.removeCart({ ids: [1, 2] }), 'delete', '/cart/del', { ids: [1, 2] }, undefined],
+  ['getBuyOrderList', () => order.getBuyOrderList({ ids: [1], page: 1, pageSize: 20 }), 'post', '/order/Confirm', { ids: [1], page: 1, pageSize: 20 }, undefined],
+  ['orderCalculate', () => order.orderCalculate({ ids: [] }), 'post', '/order/Calculate', { ids: [] }, undefined],
+  ['createOrder', () => order.createOrder({ address_id: 4, ids: [1] }), 'put', '/order/Create', { address_id: 4, ids: [1] }, undefined],
+  ['GetPayList', () => order.GetPayList({ orderNo: 'N1' }), 'post', '/order/GetPayTypeList', { orderNo: 'N1' }, undefined],
+  ['orderPay', () => order.orderPay({ PaymentPassword: '123456', order_id: 'N1', pay_type: 'jzz' }), 'post', '/order/Pay', { PaymentPassword: '123456', order_id: 'N1', pay_type: 'jzz' }, undefined],
+  ['getOrderList', () => order.getOrderList({ page: 1, pageSize: 20, state: -1 }), 'get', '/order/List', { page: 1, pageSize: 20, state: -1 }, undefined],
+  ['getOrderDetail', () => order.getOrderDetail({ order_id: 'N1' }), 'get', '/order/Detail', { order_id: 'N1' }, undefined],
+  ['cancelOrder', () => order.cancelOrder({ order_id: 'N1' }), 'delete', '/order/Cancel', { order_id: 'N1' }, undefined],
+  ['ConfirmReceipt', () => order.ConfirmReceipt({ order_id: 'N1' }), 'post', '/order/ConfirmReceipt', { order_id: 'N1' }, undefined],
+  ['modifyAddress', () => order.modifyAddress({ address_id: 4, orderNo: 'N1' }), 'post', '/order/ModifyAddress', { address_id: 4, orderNo: 'N1' }, undefined],
+  ['LogisticsTracking', () => order.LogisticsTracking({ order_id: 'N1' }), 'get', '/order/LogisticsTracking', { order_id: 'N1' }, undefined],
+  ['CreatePayment', () => CreatePayment({ desc: '商品购买', orderNo: 'N1', pay_type: 'alipay_qr', pay_amt: 9.9 }), 'put', '/Recharge/CreatePayment', { desc: '商品购买', orderNo: 'N1', pay_type: 'alipay_qr', pay_amt: 9.9 }, undefined],
 ])('%s', async (_name, call, verb, path, fields, options) => {
   await call()
   const sent = vi.mocked(request[verb])

@@ -23,6 +23,6 @@ export function payableOrder(db: Database, userId: number, orderNo: string, now:
 
 /** Marks an unpaid order paid; inside the caller's transaction. */
 export function markOrderPaid(db: Database, order: PayableOrder, now: number): void {
-  const res = db.prepare('UPDATE orders SET state = 1, pay_time = ? WHERE id = ? AND state = 0').run(now, order.id)
+  const res = db.prepare("UPDATE orders SET state = 1, pay_time = ?, pay_type = 'bank', pay_code = 'fast_pay' WHERE id = ? AND state = 0").run(now, order.id)
   check(res.changes === 1, '订单已支付或已关闭')
 }

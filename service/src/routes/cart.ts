@@ -1,7 +1,11 @@
-import type { AddCartResult, CartCountResult } from '@lqf/contract'
+import type { FastifyRequest } from 'fastify'
+import type { AddCartResult, CartCountResult, CartLine, Paged } from '@lqf/contract'
+import { CARD_WIDTH, pictureAddresses } from '../catalogue/records'
+import { formatCents } from '../db/money'
 import { requireMember } from '../http/auth'
 import { type Fields, readFields, textField } from '../http/body'
 import { ApiError, BAD_REQUEST, NOT_FOUND, check, ok } from '../http/envelope'
+import { idField, idList, paging } from '../http/ids'
 import type { RouteModule } from './types'
 
 /** Gold-seed goods are bought at once only. */
@@ -76,6 +80,85 @@ const cartRoutes: RouteModule = async (app, ctx) => {
     const member = requireMember(request)
     const result: CartCountResult = { Count: countLines.get(member.id)?.n ?? 0 }
     return ok(result, '获取成功')
+  })
+
+  await cartLineRoutes(app, ctx)
+}
+
+interface LineRow {
+  id: number
+  sku_id: number
+  goods_num: number
+  goods_name: string
+  sku_name: string
+  sku_image: string
+  picture: string
+  selling_price_cents: number
+  goods_type: number
+}
+
+/** Columns of a cart line with its goods and variant, for `FROM cart_lines c`. */
+const LINE_SELECT = `SELECT c.id, c.sku_id, c.goods_num, g.name AS goods_name, s.sku_name, s.image AS sku_image, g.picture,
+    s.selling_price_cents, g.goods_type
+  FROM cart_lines c JOIN goods g ON g.id = c.goods_id JOIN goods_skus s ON s.id = c.sku_id`
+
+/** A cart line as the wire has it: the variant's picture, else the product's. */
+export function cartLineRecord(request: FastifyRequest, row: LineRow): CartLine {
+  return {
+    id: row.id,
+    goods_sku: row.sku_id,
+    goods_num: row.goods_num,
+    goods_name: row.goods_name,
+    sku_name: row.sku_name,
+    image: pictureAddresses(request, row.sku_image || row.picture, CARD_WIDTH),
+    sellingPrice: formatCents(row.selling_price_cents),
+    GoodsType: row.goods_type,
+  }
+}
+
+/** The member's cart: list, quantity changes and removal. */
+const cartLineRoutes: RouteModule = async (app, ctx) => {
+  const { db } = ctx
+  const page = db.prepare<[number, number, number], LineRow>(
+    `${LINE_SELECT} WHERE c.user_id = ? AND c.buy_now = 0 ORDER BY c.id DESC LIMIT ? OFFSET ?`,
+  )
+  const countLines = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = ? AND buy_now = 0')
+  const lineOf = db.prepare<[number, number], { id: number; sku_id: number; stock: number }>(
+    `SELECT c.id, c.sku_id, s.stock FROM cart_lines c JOIN goods_skus s ON s.id = c.sku_id WHERE c.id = ? AND c.user_id = ?`,
+  )
+
+  app.get('/cart/List', async (request) => {
+    const member = requireMember(request)
+    const { limit, offset } = paging(readFields(request), 5)
+    const result: Paged<CartLine> = {
+      list: page.all(member.id, limit, offset).map((row) => cartLineRecord(request, row)),
+      total: countLines.get(member.id)?.n ?? 0,
+    }
+    return ok(result, '获取成功')
+  })
+
+  app.post('/cart/Update', async (request) => {
+    const member = requireMember(request)
+    const fields = readFields(request)
+    const id = idField(fields, 'id')
+    const line = id === null ? undefined : lineOf.get(id, member.id)
+    if (!line) throw new ApiError(NOT_FOUND, '购物车商品不存在')
+    const skuId = idField(fields, 'skuId')
+    check(skuId === null || skuId === line.sku_id, '商品规格有误')
+    const quantity = wholeNumber(fields, 'goods_num')
+    check(quantity !== null && quantity >= 1 && quantity <= MAX_QUANTITY, '请选择购买数量')
+    check(quantity <= line.stock, '库存不足')
+    db.prepare('UPDATE cart_lines SET goods_num = ?, updated_at = ? WHERE id = ?').run(quantity, ctx.now(), line.id)
+    return ok(null, '修改成功')
+  })
+
+  app.delete('/cart/del', async (request) => {
+    const member = requireMember(request)
+    const ids = idList(readFields(request), 'ids')
+    check(ids && ids.length > 0, '请选择商品')
+    const marks = ids.map(() => '?').join(',')
+    db.prepare(`DELETE FROM cart_lines WHERE user_id = ? AND id IN (${marks})`).run(member.id, ...ids)
+    return ok(null, '删除成功')
   })
 }
 

@@ -3,6 +3,7 @@ import { readFields, textField } from '../http/body'
 import { check, ok } from '../http/envelope'
 import { PACKAGE_PATH } from './appVersion'
 import { DOUYIN_REFUNDED, DOUYIN_SETTLED, settleDouyinOrder } from '../domain/douyin'
+import devOrderRoutes from './devOrders'
 import type { RouteModule } from './types'
 
 /** Development only (DEV_ENDPOINTS): the SMS outbox, the fault switches and per-device update offers. Registered without the /api/v1 prefix. */
@@ -67,6 +68,8 @@ const devRoutes: RouteModule = async (app, ctx) => {
     ctx.updateOffers.clear()
     return ok(null, '已清除')
   })
+
+  await devOrderRoutes(app, ctx)
 }
 
 export default devRoutes

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
+import address from './address'
 import appVersion from './appVersion'
 import banner from './banner'
 import cart from './cart'
+import checkout from './checkout'
 import complaint from './complaint'
 import content from './content'
 import dev from './dev'
@@ -11,19 +13,19 @@ import message from './message'
 import order from './order'
 import pictures from './pictures'
 import publicCalls from './public'
+import recharge from './recharge'
 import trading from './trading'
 import type { RouteModule } from './types'
 import upload from './upload'
 import user from './user'
 import wallet from './wallet'
-import recharge from './recharge'
 import douyin from './douyin'
 import community from './community'
 
 export type { RouteModule } from './types'
 
 /** The service's areas, each served under /api/v1; a new area is one import and one entry here. */
-export const areas: readonly RouteModule[] = [user, publicCalls, upload, appVersion, order, goods, banner, cart, trading, pictures, message, content, complaint, wallet, recharge, douyin, community]
+export const areas: readonly RouteModule[] = [user, publicCalls, upload, appVersion, order, goods, banner, cart, trading, pictures, message, content, complaint, wallet, recharge, douyin, community, address, checkout]
 
 export async function registerRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   for (const area of areas) {

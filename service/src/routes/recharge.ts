@@ -8,6 +8,7 @@ import { bankNameOf } from '../domain/banks'
 import { cardDigits, certNumber, maskCard, numberDigest } from '../domain/masking'
 import { MOBILE } from '../domain/members'
 import { markOrderPaid, payableOrder } from '../domain/orderPayment'
+import { createQrPayment } from '../domain/qrPayment'
 import { checkName } from '../domain/rules'
 import { requireCode, sendCode } from '../domain/sms'
 import type { RouteModule } from './types'
@@ -163,6 +164,7 @@ const rechargeRoutes: RouteModule = async (app, ctx) => {
     const member = requireMember(request)
     const fields = readFields(request)
     const payType = textField(fields, 'pay_type')
+    if (payType === 'alipay_qr') return ok(createQrPayment(request, member.id, fields), '创建成功')
     check(payType === 'fast_pay', '暂不支持该支付方式')
     const now = ctx.now()
     const order = payableOrder(db, member.id, textField(fields, 'orderNo'), now)
