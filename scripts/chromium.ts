@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
 /** Chromium comes from the system (Debian's package); CHROMIUM_PATH overrides the search of PATH. */
-export function findChromium(): string {
+export function locateChromium(): string | undefined {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv) return fromEnv
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -11,7 +11,13 @@ export function findChromium(): string {
       if (existsSync(candidate)) return candidate
     }
   }
-  throw new Error('Chromium not found: install Debian\'s chromium package or set CHROMIUM_PATH')
+  return undefined
+}
+
+export function findChromium(): string {
+  const found = locateChromium()
+  if (!found) throw new Error('Chromium not found: install Debian\'s chromium package or set CHROMIUM_PATH')
+  return found
 }
 
 /** Flags that keep a headless run quiet on a closed network. */

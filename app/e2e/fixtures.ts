@@ -1,4 +1,5 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { E2E_BASE_PORT, startService, type E2eService } from './service'
 
 export const DEMO_PHONE = process.env.DEMO_PHONE ?? '13800000000'
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo123456'
@@ -33,5 +34,22 @@ export function freshPhone(): string {
   return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
 }
 
-export const test = base
+/** Each worker runs its own development service on a fresh database; the tests of a worker reach it as baseURL. */
+export const test = base.extend<object, { service: E2eService }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use, workerInfo) => {
+      const { service, stop } = await startService(E2E_BASE_PORT + workerInfo.parallelIndex)
+      try {
+        await use(service)
+      } finally {
+        await stop()
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ service }, use) => {
+    await use(service.url)
+  },
+})
 export { expect }
