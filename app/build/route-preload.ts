@@ -1,5 +1,6 @@
 import { relative, sep } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
+import { screenPathOfFile } from '../src/router/screenFiles.ts'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -46,8 +47,9 @@ function buildMap(bundle: OutputBundle, pagesDir: string) {
     const id = chunk.facadeModuleId
     if (!id || !id.endsWith('.vue') || !chunk.isDynamicEntry) continue
     const rel = relative(pagesDir, id)
-    if (rel.startsWith('..') || !rel.includes(sep)) continue
-    const path = '/pages/' + rel.slice(0, -'.vue'.length).split(sep).join('/')
+    // the same rule that registers a screen by its file
+    const path = rel.startsWith('..') ? null : screenPathOfFile(rel.split(sep).join('/'))
+    if (!path) continue
     const need = closure(chunk, chunks).filter((f) => !loaded.has(f))
     map[path] = need.map(index)
   }

@@ -5,8 +5,8 @@ import { imageBase64 } from '@/api/public'
 import type { PosterCanvasHandle } from '@/components/poster-canvas'
 import { getImageInfo, makeQrDataUrl, saveImageToPhotosAlbum, showModal, showToast } from '@/platform'
 import { HTTP_DOMAIN_NAME } from '@/utils/constants'
+import { productDetailLink } from '@/router/links'
 
-export const PRODUCT_DETAIL_PATH = '/pages/index/product-detail/product-detail'
 export const POSTER_BACKGROUND = '/static/images/posterbackgd.png'
 /** Side of the QR picture. */
 export const QR_SIZE = 200
@@ -20,8 +20,7 @@ export function productShareLink(
   shareCode: string,
   host: string = HTTP_DOMAIN_NAME,
 ): string {
-  const part = (v: string | number) => encodeURIComponent(String(v))
-  return `${host}${PRODUCT_DETAIL_PATH}?goodsId=${part(goodsId)}&goods_type=${part(goodsType)}&shareCode=${part(shareCode)}`
+  return host + productDetailLink({ goodsId, goods_type: goodsType, shareCode })
 }
 
 export interface PosterProduct {

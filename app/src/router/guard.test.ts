@@ -6,6 +6,7 @@ import { useUserStore } from '@/store/module/user'
 import { installSignInGuard, signInGuard } from './guard'
 import { push, replaces } from './nav'
 import { routes } from './routes'
+import type { ScreenPath } from './routes'
 
 // the screens themselves are not needed to move between them
 const blankRoutes = routes.map((r) => ({ ...r, component: () => Promise.resolve({ render: () => null }) }))
@@ -87,7 +88,7 @@ describe('sign-in guard, member with a token', () => {
 })
 
 describe('push and replaces', () => {
-  it.each<[string, number | string | undefined, string[]]>([
+  it.each<[ScreenPath, number | string | undefined, string[]]>([
     ['/pages/index/product-categories/index', 1, ['/pages/index/product-categories/index']],
     ['/pages/message/index', 0, ['/pages/index/index', '/pages/message/index']],
     ['/pages/message/index', undefined, ['/pages/index/index', '/pages/message/index']],

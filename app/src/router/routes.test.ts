@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { TAB_ENTRIES } from '@/components/tabbar/entries'
-import { hasScreen } from './pages'
-import { routes } from './routes'
+import { hasScreen, screenFiles } from './pages'
+import { PLAIN_PATHS, routes } from './routes'
+import { screenPathOfFile } from './screenFiles'
 
 describe('route table', () => {
   it('holds every screen once, the entry screen first and answering "/"', () => {
@@ -35,5 +36,24 @@ describe('route table', () => {
     const [real, stand] = await Promise.all([guide.component(), missing.component()])
     expect(real).not.toBe(stand)
     expect((stand as { __name?: string }).__name).toBe('Placeholder')
+  })
+
+  it('has a screen file for every route not marked plain, and a route for every screen file', () => {
+    const paths = new Set<string>(routes.map((r) => r.path))
+    const withoutFile = routes.filter((r) => !PLAIN_PATHS.has(r.path) && !hasScreen(r.path)).map((r) => r.path)
+    const plainWithFile = [...PLAIN_PATHS].filter((p) => hasScreen(p))
+    const unrouted = [...screenFiles.keys()].filter((p) => !paths.has(p))
+    expect({ withoutFile, plainWithFile, unrouted }).toEqual({ withoutFile: [], plainWithFile: [], unrouted: [] })
+  })
+
+  it.each([
+    ['user/setting/setting.vue', '/pages/user/setting/setting'],
+    ['index/index.vue', '/pages/index/index'],
+    ['index/components/HomeTab.vue', null],
+    ['user/setting/components/PageFrame.vue', null],
+    ['Placeholder.vue', null],
+    ['index/components/homeTabs.ts', null],
+  ])('the screen file %s is the page %s', (file, path) => {
+    expect(screenPathOfFile(file)).toBe(path)
   })
 })

@@ -22,29 +22,30 @@ export const QUIT_HINT = '再按一次退出应用'
 // a guard that keeps redirecting is a fault, not a navigation
 const MAX_REDIRECTS = 8
 
-export interface RuntimeOptions {
-  routes?: RouteRecord[]
+export interface RuntimeOptions<P extends string = string> {
+  routes?: readonly RouteRecord<P>[]
   /** clock for the back-key window */
   now?: () => number
   toast?: (message: string) => void
   quit?: () => void
 }
 
-export interface Runtime {
+/** The screen runtime; `P` is the set of page paths navigation accepts (the app's is `ScreenPath`). */
+export interface Runtime<P extends string = string> {
   /** screens from bottom to top (reactive) */
   readonly stack: readonly PageInstance[]
   /** every mounted screen in mounting order (reactive); tab screens stay here while another tab is current */
   readonly pages: readonly PageInstance[]
   top(): PageInstance | undefined
-  setRoutes(routes: RouteRecord[]): void
+  setRoutes(routes: readonly RouteRecord<P>[]): void
   findRoute(path: string): RouteRecord | undefined
-  navigateTo(target: NavTarget): Promise<void>
-  redirectTo(target: NavTarget): Promise<void>
-  switchTab(target: NavTarget): Promise<void>
-  reLaunch(target: NavTarget): Promise<void>
+  navigateTo(target: NavTarget<P>): Promise<void>
+  redirectTo(target: NavTarget<P>): Promise<void>
+  switchTab(target: NavTarget<P>): Promise<void>
+  reLaunch(target: NavTarget<P>): Promise<void>
   navigateBack(delta?: number): Promise<void>
   getCurrentPages(): PageSnapshot[]
-  beforeEach(guard: Guard): () => void
+  beforeEach(guard: Guard<P>): () => void
   /** the phone's back key */
   backPress(): Promise<BackOutcome>
   /** builds the first stack for an address the app was opened at */
@@ -64,22 +65,22 @@ interface Resolved {
   fullPath: string
 }
 
-function isOpen(result: GuardResult): result is { open: NavTarget } {
+function isOpen(result: GuardResult<string>): result is { open: NavTarget<string> } {
   return typeof result === 'object' && result !== null && 'open' in result
 }
 
-export function createRuntime(options: RuntimeOptions = {}): Runtime {
+export function createRuntime<P extends string = string>(options: RuntimeOptions<P> = {}): Runtime<P> {
   const now = options.now ?? Date.now
   const toast = options.toast ?? ((message: string) => showToast(message))
   const quit = options.quit ?? quitApp
 
   const byPath = new Map<string, RouteRecord>()
-  let routeList: RouteRecord[] = []
+  let routeList: readonly RouteRecord[] = []
   const stack = shallowReactive<PageInstance[]>([])
   const pages = shallowReactive<PageInstance[]>([])
   // a deep link puts the home tab under its screen without building it until it is revealed
   const dormant = new WeakSet<PageInstance>()
-  const guards: Guard[] = []
+  const guards: Guard<string>[] = []
   const listeners = new Set<() => void>()
   const pending = new Map<string, Promise<void>>()
   let nextId = 1
@@ -89,7 +90,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
   let handlingBack = false
   let tail: Promise<unknown> = Promise.resolve()
 
-  function setRoutes(routes: RouteRecord[]): void {
+  function setRoutes(routes: readonly RouteRecord[]): void {
     routeList = routes
     byPath.clear()
     for (const route of routes) {
@@ -124,7 +125,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     return run
   }
 
-  function resolve(target: NavTarget): Resolved {
+  function resolve(target: NavTarget<string>): Resolved {
     const { path, query } = parseTarget(target, top()?.path ?? '/')
     const route = byPath.get(path)
     if (!route) throw new Error(`no screen at ${path}`)
@@ -269,7 +270,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     return [effective, target]
   }
 
-  async function forward(kind: NavKind, target: NavTarget): Promise<void> {
+  async function forward(kind: NavKind, target: NavTarget<string>): Promise<void> {
     const decided = await guarded(kind, resolve(target))
     if (!decided) return
     const [finalKind, finalTarget] = decided
@@ -279,7 +280,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     else await restart(finalTarget)
   }
 
-  function queueForward(kind: NavKind, target: NavTarget): Promise<void> {
+  function queueForward(kind: NavKind, target: NavTarget<string>): Promise<void> {
     // a double tap asks for the same screen twice while the first is still opening
     const key = typeof target === 'string' ? `${kind} ${target}` : null
     const same = key ? pending.get(key) : undefined

@@ -1,5 +1,5 @@
 import { runtime } from './instance'
-import type { BackOutcome, Guard, NavTarget, PageSnapshot } from './types'
+import type { BackOutcome, Guard, NavTarget, PageSnapshot, ScreenPath } from './types'
 
 export { runtime }
 export { createRuntime, QUIT_WINDOW_MS, QUIT_HINT } from './core'
@@ -33,6 +33,10 @@ export type {
   GuardTarget,
   GuardResult,
   PageSnapshot,
+  ScreenPath,
+  ScreenQueries,
+  QueryOf,
+  ScreenLink,
   BackPressEvent,
   PageScrollEvent,
   BackOutcome,
@@ -51,7 +55,7 @@ export const reLaunch = (target: NavTarget): Promise<void> => runtime.reLaunch(t
 export const navigateBack = (delta?: number): Promise<void> => runtime.navigateBack(delta)
 export const getCurrentPages = (): PageSnapshot[] => runtime.getCurrentPages()
 /** Runs before every forward change (open, replace, tab switch, restart), whoever starts it. */
-export const beforeEach = (guard: Guard): (() => void) => runtime.beforeEach(guard)
+export const beforeEach = (guard: Guard<ScreenPath>): (() => void) => runtime.beforeEach(guard)
 /** Ends the pull-down indicator of the top screen. */
 export const stopPullDownRefresh = (): void => runtime.stopPullDownRefresh()
 /** The phone's back key (the browser's back button comes here too). */

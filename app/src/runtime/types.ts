@@ -3,8 +3,31 @@ import type { Component } from 'vue'
 /** Query of a screen: texts from the address, plus any value passed in memory (lists and records intact). */
 export type Query = Record<string, unknown>
 
-/** Where to go: a path with an optional query text, or the path plus a query record. */
-export type NavTarget = string | { url: string; query?: Query }
+/**
+ * The app names its screens here by declaration merging (`path`: the union of page paths, `queries`: the
+ * query record each screen takes), so that the runtime types every navigation without importing a screen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the route table
+export interface ScreenRegistry {}
+
+type Registered<K extends string, Fallback> = ScreenRegistry extends Record<K, infer T> ? T : Fallback
+
+/** A page path of the route table. */
+export type ScreenPath = Registered<'path', string>
+/** Query records of the screens whose query keys are known, by page path. */
+export type ScreenQueries = Registered<'queries', Record<never, Query>>
+/** The query a screen takes: its own record where it is known, any record otherwise. */
+export type QueryOf<P extends string> = P extends keyof ScreenQueries ? ScreenQueries[P] : Query
+/** A page path followed by a query text. */
+export type ScreenLink<P extends string = ScreenPath> = `${P}?${string}`
+
+type TargetRecord<K extends string> = Record<never, never> extends QueryOf<K> ? { url: K; query?: QueryOf<K> } : { url: K; query: QueryOf<K> }
+
+/**
+ * Where to go: a path with an optional query text, or the path plus a query record (required where the
+ * screen's query has required keys).
+ */
+export type NavTarget<P extends string = ScreenPath> = P | ScreenLink<P> | { [K in P]: TargetRecord<K> }[P]
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
 
@@ -14,8 +37,8 @@ export interface RouteMeta {
 }
 
 /** One screen of the route table. */
-export interface RouteRecord {
-  path: string
+export interface RouteRecord<P extends string = string> {
+  path: P
   name?: string
   title?: string
   meta: RouteMeta
@@ -40,9 +63,9 @@ export interface GuardTarget {
  * Nothing, `true`: let it pass. `false`: drop the change. A target: go there instead with the same kind.
  * `{ open }`: open that screen on top of the current stack instead.
  */
-export type GuardResult = void | boolean | NavTarget | { open: NavTarget }
+export type GuardResult<P extends string = string> = void | boolean | NavTarget<P> | { open: NavTarget<P> }
 
-export type Guard = (to: GuardTarget) => GuardResult | Promise<GuardResult>
+export type Guard<P extends string = string> = (to: GuardTarget) => GuardResult<P> | Promise<GuardResult<P>>
 
 export interface PageSnapshot {
   id: number

@@ -23,7 +23,7 @@ function normalisePath(pathname: string): string {
  * record are kept as they are (lists and records included) and win over the address's own.
  * A path without a leading "/" is taken relative to `from` (the current screen's path).
  */
-export function parseTarget(target: NavTarget, from = '/'): ParsedTarget {
+export function parseTarget(target: NavTarget<string>, from = '/'): ParsedTarget {
   const url = typeof target === 'string' ? target : target.url
   const parsed = new URL(url, BASE + from)
   const query: Query = {}

@@ -2,6 +2,7 @@ import type { Envelope, UploadResult } from '@lqf/contract'
 import { getSystemInfo, showModal, showToast } from '@/platform'
 import { reLaunch } from '@/runtime'
 import { useUserStore } from '@/store/module/user'
+import { screens } from '@/router/links'
 import { HEADER, HTTP_REQUEST_URI, HTTP_REQUEST_URL, TOKENNAME } from './constants'
 
 export interface RequestOptions {
@@ -25,7 +26,6 @@ type Method = 'OPTIONS' | 'GET' | 'POST' | 'PUT' | 'HEAD' | 'DELETE' | 'TRACE' |
 export const DEFAULT_TIMEOUT = 10000
 export const UPLOAD_TIMEOUT = 60000
 const TOAST_MS = 2000
-const LOGIN_PAGE = '/pages/login/login'
 
 /** Answer codes that end the sign-in. */
 export const EXPIRY_CODES: ReadonlySet<number> = new Set([410000, 40001, 40002, 4002, 40003, 4003, 40004, 4004])
@@ -122,7 +122,7 @@ function endSignIn(): void {
   user.setToken('')
   user.SET_USERINFO({})
   try {
-    reLaunch(LOGIN_PAGE).catch(() => undefined)
+    reLaunch(screens.login).catch(() => undefined)
   } catch {
     // the screen stack is not up yet; the sign-in guard takes over on the next change
   }
