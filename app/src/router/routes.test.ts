@@ -36,7 +36,8 @@ describe('route table', () => {
     const [real, stand] = await Promise.all([guide.component(), missing.component()])
     expect(real).not.toBe(stand)
     expect((stand as { __name?: string }).__name).toBe('Placeholder')
-  })
+    // the first import of a screen compiles it, slow on a busy machine
+  }, 30_000)
 
   it('has a screen file for every route not marked plain, and a route for every screen file', () => {
     const paths = new Set<string>(routes.map((r) => r.path))
