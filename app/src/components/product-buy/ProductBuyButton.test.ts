@@ -136,6 +136,21 @@ describe('confirming', () => {
     expect(addCart).toHaveBeenCalledTimes(2)
   })
 
+  it('a tap on the closing panel after an add sends nothing; the panel opened again takes one', async () => {
+    await render()
+    await open('left')
+    const button = wrapper.get('.buy-panel__confirm')
+    await confirm()
+    expect(panelOpen()).toBe(false)
+    // the tap lands while the panel slides away
+    button.element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await flushPromises()
+    expect(addCart).toHaveBeenCalledTimes(1)
+    await open('left')
+    await confirm()
+    expect(addCart).toHaveBeenCalledTimes(2)
+  })
+
   it('adding to the cart reloads the badge and closes the panel', async () => {
     await render()
     expect(wrapper.get('.product-buy__badge').text()).toBe('3')
