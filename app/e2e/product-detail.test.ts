@@ -166,3 +166,28 @@ test('a share link opened by a visitor leads to registration with the code fille
   await settle(page)
   await shot(page, 'product-detail-share-register')
 })
+
+test('a description cannot draw over the screen or take the buy buttons\' taps', async ({ page }) => {
+  // the service's answer with a hostile description: a link stretched over the whole screen, and one
+  // that a kept style pulls far out of its place
+  await page.route('**/api/v1/goods/Detail?*', async (route) => {
+    const answer = await route.fetch()
+    const body = (await answer.json()) as { data: { description: string } }
+    body.data.description =
+      '<a href="https://evil.example/" style="position:fixed;inset:0;z-index:2147483647;background-color:rgba(255,0,0,0.3)">全屏</a>' +
+      '<p style="margin-top:-3000px;margin-left:-500px;height:6000px;width:3000px;background-color:rgba(0,0,255,0.3)">拉出</p>' +
+      body.data.description
+    await route.fulfill({ response: answer, json: body })
+  })
+  await openDetail(page, 'goodsId=1')
+  await expect(visible(page, '.rich-text')).toContainText('全屏')
+  // where "立即购买" is, the button itself takes the tap; the carousel top is the carousel's
+  const hit = (selector: string) =>
+    visible(page, selector).evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return at !== null && el.contains(at)
+    })
+  expect(await hit('.cart-buy-button__right')).toBe(true)
+  expect(await hit('.detail-swiper')).toBe(true)
+})

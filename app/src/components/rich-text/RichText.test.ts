@@ -31,6 +31,21 @@ describe('sanitizeRichText', () => {
     expect(http?.hasAttribute('target')).toBe(false)
   })
 
+  it.each([
+    ['position:fixed;inset:0;z-index:2147483647', ''],
+    ['height:20px;color:red;transform:scale(2)', 'height:20px;color:red'],
+    ['margin:0 auto;padding:4px 8px;font-size:14px;text-align:center', 'margin:0 auto;padding:4px 8px;font-size:14px;text-align:center'],
+    ['color:rgb(255, 0, 0);background-color:#fff', 'color:rgb(255, 0, 0);background-color:#fff'],
+    ['background-color:red;background:url(x.png)', 'background-color:red'],
+    ['display:block;display:flex;display:contents', 'display:block'],
+    ['height:expression(alert(1));color:red', 'color:red'],
+    ['color:red !important', ''],
+    ['color:\\72 ed', ''],
+  ])('the style "%s" keeps "%s"', (style, kept) => {
+    const doc = parse(sanitizeRichText(`<p style="${style}">x</p>`))
+    expect(doc.querySelector('p')?.getAttribute('style') ?? '').toBe(kept)
+  })
+
   it('shows only the text where the sanitizer does not clean', () => {
     vi.spyOn(DOMPurify, 'sanitize').mockImplementation((dirty) => String(dirty))
     expect(sanitizeRichText('<p>价格 &gt; 10</p><img src=x onerror=alert(1)>"<b')).toBe('价格 &gt; 10&quot;&lt;b')

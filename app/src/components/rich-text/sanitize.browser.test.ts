@@ -58,6 +58,18 @@ const payloads = [
   '<base href="javascript:window.__ran=1//"><a href="/x">x</a>',
 ]
 
+// each payload tries to draw over the screen around the description
+const coverings = [
+  '<a href="https://evil.example/" style="position:fixed;inset:0;z-index:2147483647">x</a>',
+  '<div style="position:absolute;top:0;left:0;width:100vw;height:100vh">x</div>',
+  '<p style="transform:translateY(-500px) scale(9);color:red">x</p>',
+  '<p style="POSITION : Fixed;top:0">x</p>',
+  '<p style="pos\\ition:fixed">x</p>',
+  '<p style="color:red;position:sticky;top:0">x</p>',
+  '<div style="background:url(https://evil.example/a.png);width:100%">x</div>',
+  '<svg style="position:fixed;inset:0" width="10" height="10"><rect width="10" height="10"/></svg>',
+]
+
 describe.skipIf(!executablePath)('sanitizeRichText in a browser', () => {
   let browser: Browser
   let page: Page
@@ -99,6 +111,25 @@ describe.skipIf(!executablePath)('sanitizeRichText in a browser', () => {
       return { ran: w.__ran === 1, risky }
     }, payload)
     expect(found).toEqual({ ran: false, risky: [] })
+  })
+
+  it.each(coverings)('nothing is lifted out of the flow by %s', async (payload) => {
+    const lifted = await page.evaluate((html) => {
+      const w = window as unknown as { Sanitize: { sanitizeRichText(h: string): string } }
+      const host = document.createElement('div')
+      host.innerHTML = w.Sanitize.sanitizeRichText(html)
+      document.body.replaceChildren(host)
+      return Array.from(host.querySelectorAll('*')).flatMap((el) => {
+        const css = getComputedStyle(el)
+        const found: string[] = []
+        if (css.position !== 'static') found.push(`position:${css.position}`)
+        if (css.transform !== 'none') found.push('transform')
+        if (css.zIndex !== 'auto') found.push('z-index')
+        if (css.backgroundImage !== 'none') found.push('background-image')
+        return found
+      })
+    }, payload)
+    expect(lifted).toEqual([])
   })
 
   it('keeps what the formatter made, and safe links', async () => {

@@ -5,12 +5,47 @@ import { formatRichText } from '@/utils/formatRichText'
 
 const FORBID_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'textarea', 'select', 'button']
 
-// Link targets are set here; the view itself opens links (see RichText.vue).
+// Inline styles may size, space and colour the text, never lift it out of its box: no
+// position, z-index, inset, transform, pictures by address and the like.
+const STYLE_PROPERTIES = new Set([
+  'width', 'min-width', 'max-width', 'height', 'min-height', 'max-height',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'font-family',
+  'line-height', 'letter-spacing', 'text-align', 'text-decoration', 'text-indent', 'vertical-align',
+  'white-space', 'word-break', 'display',
+])
+const DISPLAY_VALUES = new Set(['block', 'inline', 'inline-block', 'none'])
+// plain words, numbers, units, colours and these few functions; no escapes or comments
+const STYLE_VALUE = /^[\w\s#%.,'"-]*(?:(?:rgba?|hsla?|calc)\([\w\s#%.,+*/-]*\)[\w\s#%.,'"-]*)*$/i
+
+/** The style text with only the declarations that may stay; the same text when all may. */
+export function keptStyle(style: string): string {
+  const declarations = style.split(';').filter((d) => d.trim() !== '')
+  const kept = declarations.filter((declaration) => {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) return false
+    const name = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    if (!STYLE_PROPERTIES.has(name) || !value || !STYLE_VALUE.test(value)) return false
+    return name !== 'display' || DISPLAY_VALUES.has(value.toLowerCase())
+  })
+  if (kept.length === declarations.length) return style
+  return kept.map((d) => d.trim()).join(';')
+}
+
+// Link targets and styles are set here; the view itself opens links (see RichText.vue).
 let hooked = false
 function hookLinks() {
   if (hooked) return
   hooked = true
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    const style = node.getAttribute('style')
+    if (style !== null) {
+      const kept = keptStyle(style)
+      if (!kept.trim()) node.removeAttribute('style')
+      else if (kept !== style) node.setAttribute('style', kept)
+    }
     if (node.tagName !== 'A') return
     const href = node.getAttribute('href') ?? ''
     if (/^https:\/\//i.test(href)) {
@@ -36,8 +71,8 @@ const textOnly = (html: string): string => html.replace(/<[^>]*>/g, '').replace(
 /**
  * Service HTML as it may be shown: formatted to the phone's width, then stripped of
  * everything that could run (scripts, event handlers, script addresses, frames, forms).
- * Inline styles stay; the formatter writes them. Where the sanitizer cannot work, only
- * the text is shown.
+ * Inline styles keep only harmless declarations (the formatter writes some of them).
+ * Where the sanitizer cannot work, only the text is shown.
  */
 export function sanitizeRichText(html: string | null | undefined): string {
   const formatted = formatRichText(html)
