@@ -78,3 +78,24 @@ test('in landscape a cover asks for portrait', async ({ page }) => {
   await expect(page.getByText('请将手机竖屏使用')).toBeVisible()
   await shot(page, 'landscape-cover')
 })
+
+for (const [label, token] of [
+  ['4 MB long', 'a'.repeat(4 * 1024 * 1024)],
+  ['with CR/LF', 'tk\r\nX-Other: 1'],
+  ['with non-Latin-1 characters', '令牌'],
+] as const) {
+  test(`a saved token ${label} and a device id with a NUL do not stop the app`, async ({ page }) => {
+    await page.addInitScript(
+      ([t]) => {
+        localStorage.setItem('lqf:store', JSON.stringify({ user: { token: t } }))
+        localStorage.setItem('lqf:deviceId', 'dev\u0000ice')
+      },
+      [token] as const,
+    )
+    await page.goto('/pages/index/index')
+    // the feed's calls go out and are answered
+    await expect(page.getByText('316不锈钢真空保温杯 500ml').first()).toBeVisible()
+    await page.reload()
+    await expect(page.getByText('316不锈钢真空保温杯 500ml').first()).toBeVisible()
+  })
+}

@@ -1,5 +1,6 @@
 export { getStorage, setStorage, removeStorage } from './storage'
 export { getLocationOrigin } from './location'
+export { isHeaderValue, MAX_HEADER_VALUE } from './headerValue'
 export { getSystemInfo, getDeviceId, parseUserAgent, DEVICE_ID_KEY } from './system'
 export type { SystemInfo } from './system'
 export { showToast, showModal, showLoading, hideLoading } from './feedback'

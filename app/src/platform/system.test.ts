@@ -51,6 +51,18 @@ describe('device id', () => {
     expect(getDeviceId()).toBe(first)
   })
 
+  it.each([
+    ['a NUL', 'id\u0000x'],
+    ['CR/LF', 'id\r\nx'],
+    ['characters beyond Latin-1', '设备'],
+    ['4 KB', 'a'.repeat(4096)],
+  ])('a saved id with %s, which no header can carry, is made anew', (_label, bad) => {
+    localStorage.setItem(DEVICE_ID_KEY, bad)
+    const id = getDeviceId()
+    expect(id).toMatch(/^[0-9a-f-]{36}$/)
+    expect(localStorage.getItem(DEVICE_ID_KEY)).toBe(id)
+  })
+
   it('stays the same within a run when storage refuses to keep it', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('denied', 'SecurityError')

@@ -1,4 +1,5 @@
 import { config } from '@/config'
+import { isHeaderValue } from './headerValue'
 import { getStorage, setStorage } from './storage'
 
 export interface SystemInfo {
@@ -63,10 +64,10 @@ function randomId(): string {
 // used only while storage refuses to keep the id, so it stays the same within one run
 let unsavedDeviceId = ''
 
-/** The device's random id, made once and kept in storage. */
+/** The device's random id, made once and kept in storage; a saved one no header can carry is made anew. */
 export function getDeviceId(): string {
   const saved = getStorage(DEVICE_ID_KEY)
-  if (saved) return saved
+  if (saved && isHeaderValue(saved)) return saved
   const id = unsavedDeviceId || randomId()
   setStorage(DEVICE_ID_KEY, id)
   unsavedDeviceId = getStorage(DEVICE_ID_KEY) === id ? '' : id

@@ -122,6 +122,21 @@ describe('persistence', () => {
     expect(saved()).toMatchObject({ user: { token: 'fresh' } })
   })
 
+  it.each([
+    ['4 MB long', 'a'.repeat(4 * 1024 * 1024)],
+    ['with CR/LF', 'tk\r\nX-Other: 1'],
+    ['with characters beyond Latin-1', 'tk令牌'],
+    ['with a NUL', 'tk\u0000'],
+  ])('a saved token %s cannot go out as a header: it is dropped at start, the rest kept', (_label, token) => {
+    localStorage.setItem(STORE_KEY, JSON.stringify({ user: { token, shareCode: 'INV1' }, app: { values: { seen: true } } }))
+    const { user, app } = launch()
+    expect(user.token).toBe('')
+    expect(user.shareCode).toBe('INV1')
+    expect(app.values).toEqual({ seen: true })
+    app.setValue('seen', false)
+    expect(saved()).toMatchObject({ user: { token: '' } })
+  })
+
   it('a storage that refuses writes does not stop a change', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError')

@@ -1,5 +1,5 @@
 import type { Pinia, PiniaPlugin, StateTree } from 'pinia'
-import { getStorage, setStorage } from '@/platform'
+import { getStorage, isHeaderValue, setStorage } from '@/platform'
 
 /** Storage key of the saved store text. */
 export const STORE_KEY = 'lqf:store'
@@ -41,6 +41,22 @@ export function restoreInto(state: StateTree, saved: unknown): void {
   }
 }
 
+/** Saved texts that every request carries as a header: one that no header can carry is dropped at start. */
+const HEADER_FIELDS: Readonly<Record<string, readonly string[]>> = { user: ['token'] }
+
+function dropUnsendable(saved: Json | null): Json | null {
+  if (!saved) return saved
+  for (const [id, fields] of Object.entries(HEADER_FIELDS)) {
+    const module = saved[id]
+    if (!isRecord(module)) continue
+    for (const field of fields) {
+      const value = module[field]
+      if (typeof value === 'string' && !isHeaderValue(value)) delete module[field]
+    }
+  }
+  return saved
+}
+
 function snapshot(pinia: Pinia, saved: Json | null): string {
   const out: Json = {}
   for (const id of PERSISTED_MODULES) {
@@ -57,7 +73,7 @@ function snapshot(pinia: Pinia, saved: Json | null): string {
  * any store, writes the persisted modules together as one JSON text, synchronously.
  */
 export function persistence(key = STORE_KEY): PiniaPlugin {
-  const saved = readSaved(getStorage(key))
+  const saved = dropUnsendable(readSaved(getStorage(key)))
   return ({ store, pinia }) => {
     if ((PERSISTED_MODULES as readonly string[]).includes(store.$id)) restoreInto(store.$state, saved?.[store.$id])
     store.$subscribe(
