@@ -179,3 +179,27 @@ test('the gold-seed mall lists gold-seed goods under the member; the favourites 
   await expect(visible(page, '.no-data')).toContainText('暂无数据')
   await look(page, 'shop-collection')
 })
+
+test('wheel scrolling to the end of the home feed leaves no card waiting for its picture', async ({ page }) => {
+  await page.goto('/pages/index/index')
+  await expect(page.locator('.home-cover')).toBeHidden({ timeout: 4000 })
+  await expect(visible(page, '.lqf-wf')).toHaveAttribute('data-cards', '15')
+  await page.mouse.move(187, 400)
+  // quick wheel turns, as a mouse wheel or a trackpad sends them
+  for (let i = 0; i < 24; i++) {
+    await page.mouse.wheel(0, 400)
+    await page.waitForTimeout(8)
+  }
+  const waitingInView = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('.lqf-wf-card div.lqf-wf-pic')].filter((el) => {
+          const r = el.getBoundingClientRect()
+          return r.width > 0 && r.bottom > 0 && r.top < innerHeight
+        }).length,
+    )
+  await expect.poll(waitingInView, { timeout: 3000 }).toBe(0)
+  await page.waitForTimeout(1000)
+  expect(await waitingInView()).toBe(0)
+  await look(page, 'home-wheel-end')
+})

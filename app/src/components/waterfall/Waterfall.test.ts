@@ -222,6 +222,13 @@ describe('Waterfall', () => {
     // a slow scroll loads the pictures of the cards that come in at once
     await scrollTo(1560, 100)
     expect(w.findAll('.lqf-wf-pic').every((pic) => pic.element.tagName === 'IMG' && pic.attributes('src'))).toBe(true)
+    // a fling that ends in a slow step (a wheel or trackpad easing out): the same cards stay, and
+    // they load where the list has stopped
+    await scrollTo(3000, 16)
+    expect(first().attributes('src')).toBeUndefined()
+    await scrollTo(3002, 40)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(first().attributes('src')).toBe('/files/G54.png?w=350')
     // a jump of more than a screen, however slow, passes the cards between like a fling
     await scrollTo(0, 1000)
     expect(first().attributes('data-src')).toBe('/files/G0.png?w=350')
