@@ -203,3 +203,25 @@ test('wheel scrolling to the end of the home feed leaves no card waiting for its
   expect(await waitingInView()).toBe(0)
   await look(page, 'home-wheel-end')
 })
+
+test('pulling the home tab down moves its content, not the fixed header and tab bar', async ({ page }) => {
+  await page.goto('/pages/index/index')
+  await expect(page.locator('.home-cover')).toBeHidden({ timeout: 4000 })
+  const bar = visible(page, '.tabbar')
+  const header = visible(page, '.navigate-header')
+  const title = page.getByText('热门商品')
+  const before = { bar: await bar.boundingBox(), header: await header.boundingBox(), title: await title.boundingBox() }
+  // a finger drags the screen down and holds it there
+  const touch = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 187, y }]
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
+  for (let y = 210; y <= 400; y += 10) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await expect(page.getByText(/下拉即可刷新|释放即可刷新/).filter({ visible: true })).toBeVisible()
+  const during = { bar: await bar.boundingBox(), header: await header.boundingBox(), title: await title.boundingBox() }
+  await shot(page, 'home-pulling')
+  expect(during.bar).toEqual(before.bar)
+  expect(during.header).toEqual(before.header)
+  expect(during.title!.y).toBeGreaterThan(before.title!.y + 40)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect.poll(async () => (await title.boundingBox())?.y).toBe(before.title?.y)
+})
