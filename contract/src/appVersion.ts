@@ -1,6 +1,16 @@
+import { Text, Type, type Accepts } from './schema'
+
 export interface AppVersionRequest {
   platform: 'ios' | 'android'
 }
+
+/** Any other platform counts as android; older clients name it `os`. */
+export const AppVersionParams = Type.Object({
+  platform: Type.Optional(Text('平台', 16)),
+  os: Type.Optional(Text('平台', 16)),
+})
+
+type _AppVersionRecordFits = Accepts<typeof AppVersionParams, AppVersionRequest>
 
 /** The current version offered for a platform. */
 export interface AppUpdateInfo {

@@ -1,3 +1,5 @@
+import { Id, IdText, Int, PageNumber, PageSize, Text, Type, type Accepts } from './schema'
+
 /**
  * The goods call set:
  *
@@ -79,6 +81,22 @@ export interface GoodsDetailQuery {
   goodsId: number | string
 }
 
+/** "asc" or "desc"; anything else keeps the shop's order */
+const Sort = (title: string) => Type.Optional(Text(title, 32))
+
+/** What `GoodsList` accepts. */
+export const GoodsListParams = Type.Object({
+  goods_type: Type.Optional(Int('商品类型', 0, 999, { errorMessage: '商品类型有误' })),
+  page: Type.Optional(PageNumber),
+  pageSize: Type.Optional(PageSize),
+  cid: Type.Optional(Id('商品分类', { errorMessage: '商品分类有误' })),
+  price_order: Sort('价格排序'),
+  sales_order: Sort('销量排序'),
+  keyword: Type.Optional(Text('关键词', 100)),
+})
+
+export const GoodsDetailParams = Type.Object({ goodsId: IdText('商品') })
+
 export interface CategoryChild {
   /** sent as `cid` to `GoodsList` */
   id: number | string
@@ -97,3 +115,5 @@ export interface CategoryRecord {
 export interface GoodsCategoryResult {
   list: CategoryRecord[]
 }
+
+type _GoodsRecordsFit = [Accepts<typeof GoodsListParams, GoodsListQuery>, Accepts<typeof GoodsDetailParams, GoodsDetailQuery>]

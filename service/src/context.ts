@@ -24,5 +24,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** the service context, reachable from any request as `request.server.ctx` */
     ctx: ServiceContext
+    /** calls registered without a query or body schema: kept empty */
+    routesWithoutSchema: readonly string[]
   }
 }

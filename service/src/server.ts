@@ -10,8 +10,9 @@ import { migrations } from './db/migrations'
 import { runSeeds, seeds } from './db/seed'
 import { SmsOutbox } from './domain/smsOutbox'
 import { installBodyParsers } from './http/body'
-import { installErrorHandling, installNotFound } from './http/errors'
+import { answerClientError, installErrorHandling, installNotFound } from './http/errors'
 import { FaultTable, installFaults } from './http/faults'
+import { installValidation } from './http/validation'
 import { registerRoutes } from './routes'
 import { loadSettings, type ServiceSettings } from './settings'
 import { AppFiles } from './static'
@@ -36,12 +37,13 @@ export async function buildServer(opts: Partial<ServiceSettings> = {}): Promise<
   }
 
   // request lines carry method, address and status only: never headers (the token) or bodies
-  const app = Fastify({ logger: { level: settings.logLevel }, trustProxy: false })
+  const app = Fastify({ logger: { level: settings.logLevel }, trustProxy: false, clientErrorHandler: answerClientError })
   app.decorate('ctx', ctx)
   app.addHook('onClose', async () => db.close())
 
   installBodyParsers(app)
   installErrorHandling(app)
+  installValidation(app)
   await app.register(fastifyMultipart)
   if (settings.devEndpoints) installFaults(app, ctx.faults)
 
@@ -60,6 +62,14 @@ export async function buildServer(opts: Partial<ServiceSettings> = {}): Promise<
       immutable: true,
     })
   }
+
+  // every call declares the schema of its fields (a test holds this)
+  const unchecked: string[] = []
+  app.addHook('onRoute', (route) => {
+    const schema = route.schema
+    if (route.url.startsWith('/api/') && !schema?.querystring && !schema?.body) unchecked.push(`${String(route.method)} ${route.url}`)
+  })
+  app.decorate('routesWithoutSchema', unchecked)
 
   await registerRoutes(app, ctx)
   const appFiles = new AppFiles(settings.appDist)

@@ -1,8 +1,9 @@
-import { type Fields, textField } from '../http/body'
-import { check } from '../http/envelope'
+import type { Static } from '@sinclair/typebox'
+import type { GoodsListParams as ListSchema } from '@lqf/contract'
+
+type GoodsListParams = Static<typeof ListSchema>
 
 export const DEFAULT_PAGE_SIZE = 20
-export const MAX_PAGE_SIZE = 100
 const MAX_KEYWORD = 50
 
 /** Orders a goods list may take; the SQL comes from here only, never from the request. */
@@ -25,34 +26,22 @@ export interface GoodsListFilter {
   pageSize: number
 }
 
-/** A positive whole number from a field, or undefined when the field is empty. */
-function wholeNumber(fields: Fields, key: string, message: string): number | undefined {
-  const raw = textField(fields, key)
-  if (raw === '') return undefined
-  check(/^\d{1,9}$/.test(raw), message)
-  return Number(raw)
+function direction(raw: string | undefined): 'asc' | 'desc' | undefined {
+  const value = raw?.trim().toLowerCase()
+  return value === 'asc' || value === 'desc' ? value : undefined
 }
 
-function direction(fields: Fields, key: string): 'asc' | 'desc' | undefined {
-  const raw = textField(fields, key).toLowerCase()
-  return raw === 'asc' || raw === 'desc' ? raw : undefined
-}
-
-/** Reads the fields of a goods list call; paging falls back to page 1 of 20. */
-export function readListFilter(fields: Fields): GoodsListFilter {
-  const goodsType = wholeNumber(fields, 'goods_type', '商品类型有误')
-  const cid = wholeNumber(fields, 'cid', '商品分类有误')
-  const page = Number(textField(fields, 'page'))
-  const pageSize = Number(textField(fields, 'pageSize'))
-  const price = direction(fields, 'price_order')
-  const sales = direction(fields, 'sales_order')
+/** The fields of a goods list call, checked by its schema; paging falls back to page 1 of 20. */
+export function readListFilter(fields: GoodsListParams): GoodsListFilter {
+  const price = direction(fields.price_order)
+  const sales = direction(fields.sales_order)
   return {
-    ...(goodsType !== undefined ? { goodsType } : {}),
-    ...(cid !== undefined ? { cid } : {}),
-    keyword: Array.from(textField(fields, 'keyword')).slice(0, MAX_KEYWORD).join(''),
+    ...(fields.goods_type !== undefined ? { goodsType: fields.goods_type } : {}),
+    ...(fields.cid !== undefined ? { cid: Number(fields.cid) } : {}),
+    keyword: Array.from(fields.keyword?.trim() ?? '').slice(0, MAX_KEYWORD).join(''),
     order: price ? `price_${price}` : sales ? `sales_${sales}` : 'shop',
-    page: Number.isInteger(page) && page >= 1 ? page : 1,
-    pageSize: Number.isInteger(pageSize) && pageSize >= 1 ? Math.min(pageSize, MAX_PAGE_SIZE) : DEFAULT_PAGE_SIZE,
+    page: fields.page ?? 1,
+    pageSize: fields.pageSize ?? DEFAULT_PAGE_SIZE,
   }
 }
 

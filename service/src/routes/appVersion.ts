@@ -1,8 +1,9 @@
 import { Readable } from 'node:stream'
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { FastifyRequest } from 'fastify'
-import type { AppUpdateInfo, CheckAppVersionResult } from '@lqf/contract'
-import { readFields, textField } from '../http/body'
+import type { Static } from '@sinclair/typebox'
+import { AppVersionParams, type AppUpdateInfo, type CheckAppVersionResult } from '@lqf/contract'
+import { Text, Type } from '@lqf/contract/schema'
 import { NOT_FOUND, fail, ok } from '../http/envelope'
 import { absoluteUrl } from '../http/publicUrl'
 import type { RouteModule } from './types'
@@ -52,9 +53,8 @@ const appVersionRoutes: RouteModule = async (app, ctx) => {
     }
   }
 
-  function current(request: FastifyRequest): AppUpdateInfo {
-    const fields = readFields(request)
-    const platform = (textField(fields, 'platform') || textField(fields, 'os')) === 'ios' ? 'ios' : 'android'
+  function current(request: FastifyRequest, fields: Static<typeof AppVersionParams>): AppUpdateInfo {
+    const platform = (fields.platform?.trim() || fields.os?.trim()) === 'ios' ? 'ios' : 'android'
     const device = request.headers.deviceid
     const offer = typeof device === 'string' && device ? ctx.updateOffers.get(device) : undefined
     const row = offer ?? configured(platform)
@@ -67,23 +67,24 @@ const appVersionRoutes: RouteModule = async (app, ctx) => {
     }
   }
 
-  async function checkVersion(request: FastifyRequest) {
-    const result: CheckAppVersionResult = { ...current(request), is_share_code_reg: settings.isShareCodeReg }
+  const checkVersion = (request: FastifyRequest, fields: Static<typeof AppVersionParams>) => {
+    const result: CheckAppVersionResult = { ...current(request, fields), is_share_code_reg: settings.isShareCodeReg }
     return ok(result, '获取成功')
   }
+  const appUpdate = (request: FastifyRequest, fields: Static<typeof AppVersionParams>) =>
+    ok(current(request, fields), '获取成功')
 
-  async function appUpdate(request: FastifyRequest) {
-    return ok(current(request), '获取成功')
-  }
-
-  app.get('/AppVersion/CheckAppVersion', checkVersion)
-  app.post('/AppVersion/CheckAppVersion', checkVersion)
-  app.get('/AppVersion/GetAppUpdate', appUpdate)
-  app.post('/AppVersion/GetAppUpdate', appUpdate)
+  const query = { schema: { querystring: AppVersionParams } }
+  const body = { schema: { body: AppVersionParams } }
+  app.get('/AppVersion/CheckAppVersion', query, async (request) => checkVersion(request, request.query))
+  app.post('/AppVersion/CheckAppVersion', body, async (request) => checkVersion(request, request.body))
+  app.get('/AppVersion/GetAppUpdate', query, async (request) => appUpdate(request, request.query))
+  app.post('/AppVersion/GetAppUpdate', body, async (request) => appUpdate(request, request.body))
 
   // served slowly on purpose, in chunks, so that a download shows its progress
-  app.get('/AppVersion/package/:name', async (request, reply) => {
-    const { name } = request.params as { name: string }
+  const packageSchema = { params: Type.Object({ name: Text('安装包', 64) }), querystring: Type.Object({}) }
+  app.get('/AppVersion/package/:name', { schema: packageSchema }, async (request, reply) => {
+    const { name } = request.params
     const kind = PACKAGE_NAME.exec(name)?.[1]
     if (!kind) return reply.code(404).send(fail(NOT_FOUND, '安装包不存在'))
     return reply

@@ -11,7 +11,8 @@ import {
   type GoodsRow,
   type SkuRow,
 } from '../catalogue/records'
-import { readFields, textField } from '../http/body'
+import { GoodsDetailParams, GoodsListParams } from '@lqf/contract'
+import { NoFields } from '@lqf/contract/schema'
 import { ApiError, NOT_FOUND, check, ok } from '../http/envelope'
 import type { RouteModule } from './types'
 
@@ -48,8 +49,8 @@ const goodsRoutes: RouteModule = async (app, ctx) => {
     'SELECT id, parent_id, name, picture FROM categories ORDER BY sort, id',
   )
 
-  app.get('/goods/List', async (request) => {
-    const filter = readListFilter(readFields(request))
+  app.get('/goods/List', { schema: { querystring: GoodsListParams } }, async (request) => {
+    const filter = readListFilter(request.query)
     const { where, orderBy, params } = listSql(filter)
     const { total } = prepared(`SELECT COUNT(*) AS total FROM goods g WHERE ${where}`).get(params) as { total: number }
     const rows = prepared(
@@ -59,15 +60,15 @@ const goodsRoutes: RouteModule = async (app, ctx) => {
     return ok(page, '获取成功')
   })
 
-  app.get('/goods/Detail', async (request) => {
-    const raw = textField(readFields(request), 'goodsId')
+  app.get('/goods/Detail', { schema: { querystring: GoodsDetailParams } }, async (request) => {
+    const raw = String(request.query.goodsId).trim()
     check(raw, '请选择商品')
     const row = /^\d{1,9}$/.test(raw) ? goodsById.get(Number(raw)) : undefined
     if (!row) throw new ApiError(NOT_FOUND, '商品不存在')
     return ok(detailRecord(request, row, attrsOf.all(row.id), skusOf.all(row.id)), '获取成功')
   })
 
-  app.get('/goods/Category', async (request) => {
+  app.get('/goods/Category', { schema: { querystring: NoFields } }, async (request) => {
     const rows = categories.all()
     const tops = new Map<number, CategoryRecord>()
     for (const row of rows) {

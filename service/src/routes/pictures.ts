@@ -3,7 +3,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { NOT_FOUND, fail } from '../http/envelope'
 import { PICTURE_BASE, renderPicture } from '../pictures'
 import { readClip } from '../pictures/clips'
+import { Text, Type } from '@lqf/contract/schema'
 import type { RouteModule } from './types'
+
+const ClipParams = Type.Object({ name: Text('视频', 64) })
+/** `w`: the device pixels wanted, snapped up to one of the drawn widths; anything unusable gives the default */
+const PictureQuery = Type.Object({ w: Type.Optional(Text('宽度', 16)) })
 
 /** A picture never changes for its address; a day lets a redeploy with new artwork show within one. */
 const CACHE_CONTROL = 'public, max-age=86400'
@@ -40,8 +45,8 @@ const pictureRoutes: RouteModule = async (app, ctx) => {
   // these are ours: the picture-data call may hand them out
   if (!ctx.picturePaths.includes(PICTURE_BASE)) ctx.picturePaths.push(PICTURE_BASE)
 
-  app.get('/pictures/clips/:name', async (request, reply) => {
-    const { name } = request.params as { name: string }
+  app.get('/pictures/clips/:name', { schema: { params: ClipParams, querystring: Type.Object({}) } }, async (request, reply) => {
+    const { name } = request.params
     const body = readClip(name)
     if (!body) return reply.code(404).send(fail(NOT_FOUND, '视频不存在'))
     const etag = etagOf(body)
@@ -58,7 +63,7 @@ const pictureRoutes: RouteModule = async (app, ctx) => {
       .send(body.subarray(start, end + 1))
   })
 
-  app.get('/pictures/*', async (request, reply) => {
+  app.get('/pictures/*', { schema: { querystring: PictureQuery } }, async (request, reply) => {
     const picture = await renderPicture(request.url)
     if (!picture) return reply.code(404).send(fail(NOT_FOUND, '图片不存在'))
     const etag = etagOf(picture.body)

@@ -1,22 +1,18 @@
 import { optionalMember } from '../http/auth'
-import { readFields, textField } from '../http/body'
 import { ApiError, SIGN_IN_EXPIRED, check, ok } from '../http/envelope'
 import { ownPath } from '../http/publicUrl'
 import { findActiveByPhone } from '../domain/members'
 import { checkPhone } from '../domain/rules'
-import { sendCode, type SmsPurpose } from '../domain/sms'
+import { sendCode } from '../domain/sms'
+import { ImageBase64Body, SmsCodeRequest } from '@lqf/contract'
 import type { RouteModule } from './types'
-
-const PURPOSES: readonly string[] = ['0', '1', '2']
 
 const publicRoutes: RouteModule = async (app, ctx) => {
   const { db } = ctx
 
-  app.post('/user/getsms', async (request) => {
-    const fields = readFields(request)
-    const type = textField(fields, 'type')
-    check(PURPOSES.includes(type), '验证码类型错误')
-    let phone = textField(fields, 'phone')
+  app.post('/user/getsms', { schema: { body: SmsCodeRequest } }, async (request) => {
+    const { type } = request.body
+    let phone = request.body.phone?.trim() ?? ''
     if (type === '2') {
       // password changes: codes only ever go to the signed-in member's own number
       const member = optionalMember(request)
@@ -29,7 +25,7 @@ const publicRoutes: RouteModule = async (app, ctx) => {
       if (type === '0') check(!taken, '该手机号已注册')
       if (type === '1') check(taken, '该手机号未注册')
     }
-    const timeout = sendCode(ctx, phone, type as SmsPurpose, (line) => request.log.info(line))
+    const timeout = sendCode(ctx, phone, type, (line) => request.log.info(line))
     return ok({ timeout }, '验证码已发送')
   })
 
@@ -38,9 +34,8 @@ const publicRoutes: RouteModule = async (app, ctx) => {
    * fetched. Open to visitors: the product screen asks for it before anyone has signed in, and it
    * hands out only pictures that are public anyway.
    */
-  app.post('/public/GetImageBase64', async (request) => {
-    const fields = readFields(request)
-    const image = textField(fields, 'image')
+  app.post('/public/GetImageBase64', { schema: { body: ImageBase64Body } }, async (request) => {
+    const image = request.body.image.trim()
     check(image, '请提供图片地址')
     if (/^data:image\/(png|jpeg|gif|webp|svg\+xml);base64,/i.test(image)) return ok({ image }, '获取成功')
     const path = ownPath(request, image)

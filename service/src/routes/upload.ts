@@ -6,6 +6,7 @@ import { requireMember } from '../http/auth'
 import { ApiError, BAD_REQUEST, check, ok } from '../http/envelope'
 import { baseUrl } from '../http/publicUrl'
 import { sniffImage } from '../domain/imageType'
+import { NoFields } from '@lqf/contract/schema'
 import type { RouteModule } from './types'
 
 function isTooLarge(error: unknown): boolean {
@@ -18,7 +19,8 @@ const uploadRoutes: RouteModule = async (app, ctx) => {
   const folder = join(settings.dataDir, 'uploads')
   const limitText = `图片不能超过${Math.round((settings.uploadMaxBytes / 1024 / 1024) * 10) / 10}MB`
 
-  app.post('/upload', async (request) => {
+  // the body is multipart, read below; only the query has a schema
+  app.post('/upload', { schema: { querystring: NoFields } }, async (request) => {
     requireMember(request)
     check(request.isMultipart(), '请选择要上传的图片')
     const part = await request.file({ limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 20 } })

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify'
 import { issueToken, requireMember, revokeOtherTokens, revokeRequestToken } from '../http/auth'
-import { has, readFields, secretField, textField } from '../http/body'
 import { ApiError, BAD_REQUEST, check, ok } from '../http/envelope'
 import { absoluteUrl, ownPath } from '../http/publicUrl'
 import {
@@ -13,6 +12,15 @@ import {
 import { checkName, checkPassword, checkPhone, checkTradePassword } from '../domain/rules'
 import { requireCode, useCode } from '../domain/sms'
 import { hashSecret, verifyNothing, verifySecret } from '../security/passwords'
+import {
+  ChangePhoneRecord,
+  LoginBody,
+  RegisterBody,
+  ResetLoginPwdBody,
+  ResetPaymentPwdBody,
+  UserEditRecord,
+} from '@lqf/contract'
+import { NoFields } from '@lqf/contract/schema'
 import type { RouteModule } from './types'
 
 /** Our own files are kept as paths so their addresses follow the host; others must be web addresses. */
@@ -27,11 +35,11 @@ function storedPicture(request: FastifyRequest, value: string): string {
 const accountRoutes: RouteModule = async (app, ctx) => {
   const { db, settings } = ctx
 
-  app.post('/user/login', async (request) => {
-    const fields = readFields(request)
-    const phone = textField(fields, 'phone')
-    const password = secretField(fields, 'password')
-    const smsCode = textField(fields, 'smsCode')
+  app.post('/user/login', { schema: { body: LoginBody } }, async (request) => {
+    const { body } = request
+    const phone = body.phone.trim()
+    const password = body.password ?? ''
+    const smsCode = body.smsCode?.trim() ?? ''
     checkPhone(phone)
     let member: MemberRow | undefined
     if (password) {
@@ -48,13 +56,13 @@ const accountRoutes: RouteModule = async (app, ctx) => {
     return ok({ token: issueToken(ctx, member.id) }, '登录成功')
   })
 
-  app.post('/user/Register', async (request) => {
-    const fields = readFields(request)
-    const phone = textField(fields, 'phone')
-    const smsCode = textField(fields, 'smsCode')
-    const parentCode = textField(fields, 'parentCode').toUpperCase()
-    const password = secretField(fields, 'password')
-    const username = textField(fields, 'username')
+  app.post('/user/Register', { schema: { body: RegisterBody } }, async (request) => {
+    const { body } = request
+    const phone = body.phone.trim()
+    const smsCode = body.smsCode.trim()
+    const parentCode = (body.parentCode ?? '').trim().toUpperCase()
+    const password = body.password
+    const username = body.username.trim()
     const codeRequired = settings.isShareCodeReg === 1
     checkPhone(phone)
     check(smsCode, '请输入短信验证码')
@@ -76,23 +84,23 @@ const accountRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '注册成功')
   })
 
-  app.post('/user/UserInfo', async (request) => {
+  app.post('/user/UserInfo', { schema: { body: NoFields } }, async (request) => {
     const member = requireMember(request)
     return ok(toUserInfo(member, (stored) => absoluteUrl(request, stored)), '获取成功')
   })
 
-  app.post('/user/Edit', async (request) => {
+  app.post('/user/Edit', { schema: { body: UserEditRecord } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const { body } = request
     const changes: Record<string, string> = {}
-    if (has(fields, 'userName')) {
-      const name = textField(fields, 'userName')
+    if (body.userName !== undefined) {
+      const name = body.userName.trim()
       checkName(name, '请输入昵称')
       changes.user_name = name
     }
-    if (has(fields, 'avatar')) changes.avatar = storedPicture(request, textField(fields, 'avatar'))
-    if (has(fields, 'douyin_id')) {
-      const douyinId = textField(fields, 'douyin_id')
+    if (body.avatar !== undefined) changes.avatar = storedPicture(request, body.avatar.trim())
+    if (body.douyin_id !== undefined) {
+      const douyinId = body.douyin_id.trim()
       check(douyinId, '请填写“抖音ID”')
       check(douyinId.length <= 64 && /^[\x21-\x7e]+$/.test(douyinId), '抖音ID格式不正确')
       changes.douyin_id = douyinId
@@ -105,12 +113,12 @@ const accountRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '修改成功')
   })
 
-  app.post('/user/ResetLoginPwd', async (request) => {
+  app.post('/user/ResetLoginPwd', { schema: { body: ResetLoginPwdBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
-    const password = secretField(fields, 'password')
-    const smsCode = textField(fields, 'smsCode')
-    const oldPassword = secretField(fields, 'OldPwd')
+    const { body } = request
+    const password = body.password
+    const smsCode = body.smsCode?.trim() ?? ''
+    const oldPassword = body.OldPwd ?? ''
     checkPassword(password, '请输入新登录密码')
     if (smsCode) {
       requireCode(ctx, member.phone, '2', smsCode)
@@ -124,12 +132,12 @@ const accountRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '修改成功')
   })
 
-  app.post('/user/ResetPaymentPwd', async (request) => {
+  app.post('/user/ResetPaymentPwd', { schema: { body: ResetPaymentPwdBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
-    const password = secretField(fields, 'paymemtPassword')
-    const smsCode = textField(fields, 'smsCode')
-    const oldPassword = secretField(fields, 'OldPwd')
+    const { body } = request
+    const password = body.paymemtPassword
+    const smsCode = body.smsCode?.trim() ?? ''
+    const oldPassword = body.OldPwd ?? ''
     checkTradePassword(password)
     if (smsCode) {
       requireCode(ctx, member.phone, '2', smsCode)
@@ -142,12 +150,12 @@ const accountRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '修改成功')
   })
 
-  app.post('/user/ChPhone', async (request) => {
+  app.post('/user/ChPhone', { schema: { body: ChangePhoneRecord } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
-    const loginPassword = secretField(fields, 'LoginPwd')
-    const newPhone = textField(fields, 'newPhone')
-    const smsCode = textField(fields, 'smsCode')
+    const { body } = request
+    const loginPassword = body.LoginPwd
+    const newPhone = body.newPhone.trim()
+    const smsCode = body.smsCode.trim()
     check(loginPassword, '请输入登录密码')
     checkPhone(newPhone)
     check(smsCode, '请输入验证码')
@@ -159,7 +167,7 @@ const accountRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '修改成功')
   })
 
-  app.delete('/user/bannedUser', async (request) => {
+  app.delete('/user/bannedUser', { schema: { body: NoFields } }, async (request) => {
     const member = requireMember(request)
     db.transaction(() => {
       db.prepare('UPDATE users SET cancelled_at = ? WHERE id = ?').run(ctx.now(), member.id)
@@ -169,7 +177,7 @@ const accountRoutes: RouteModule = async (app, ctx) => {
   })
 
   // answers 200 whatever the token: signing out must always work on the client
-  app.delete('/user/Logout', async (request) => {
+  app.delete('/user/Logout', { schema: { body: NoFields } }, async (request) => {
     revokeRequestToken(request)
     return ok(null, '退出成功')
   })
