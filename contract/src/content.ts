@@ -1,3 +1,5 @@
+import { IdText, Type, type Accepts } from './schema'
+
 /** A home carousel picture (`BannerList` answers a list of these). */
 export interface Banner {
   id: number | string
@@ -25,3 +27,7 @@ export interface HelpListResult {
 export interface HelpDetailRequest {
   id: number | string
 }
+
+export const HelpDetailQuery = Type.Object({ id: IdText('文章') })
+
+type _ContentRecordsFit = Accepts<typeof HelpDetailQuery, HelpDetailRequest>

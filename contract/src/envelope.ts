@@ -1,3 +1,5 @@
+import { PageNumber, PageSize, Type, type Static } from './schema'
+
 /** Every answer of the mall service is this record; `code` 200 is success. */
 export interface Envelope<T = unknown> {
   code: number
@@ -12,10 +14,8 @@ export interface Paged<T> {
 }
 
 /** Request fields of every paged list call (pages count from 1). */
-export interface PageQuery {
-  page?: number
-  pageSize?: number
-}
+export const PageQuery = Type.Object({ page: Type.Optional(PageNumber), pageSize: Type.Optional(PageSize) })
+export type PageQuery = Static<typeof PageQuery>
 
 /** Answer of `POST /upload` (multipart, part "file"). */
 export interface UploadResult {

@@ -1,4 +1,5 @@
 import type { PageQuery } from './envelope'
+import { IdText, PageNumber, PageSize, Text, Type, type Accepts } from './schema'
 
 /** The notice kind that also opens as a pop-up dialog (once per device). */
 export const POP_NOTICE_TYPE = 3
@@ -39,6 +40,18 @@ export interface NoticeListRequest extends PageQuery {
 export interface NoticeDetailRequest {
   id: number | string
 }
+
+export const NoticeListQuery = Type.Object({
+  category: Type.Optional(Text('消息类型', 32)),
+  page: Type.Optional(PageNumber),
+  pageSize: Type.Optional(PageSize),
+})
+export const NoticeDetailQuery = Type.Object({ id: IdText('消息') })
+
+type _MessageRecordsFit = [
+  Accepts<typeof NoticeListQuery, NoticeListRequest>,
+  Accepts<typeof NoticeDetailQuery, NoticeDetailRequest>,
+]
 
 export interface NoticeDetailResult {
   title: string

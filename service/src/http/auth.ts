@@ -6,7 +6,8 @@ import { ApiError, SIGN_IN_EXPIRED } from './envelope'
 
 export const TOKEN_HEADER = 'token'
 
-const signedIn = new WeakMap<FastifyRequest, MemberRow | null>()
+/** the member of each request, looked up once */
+const members = new WeakMap<FastifyRequest, MemberRow | null>()
 
 function headerToken(request: FastifyRequest): string {
   const value = request.headers[TOKEN_HEADER]
@@ -27,15 +28,28 @@ function lookUp(ctx: ServiceContext, token: string): MemberRow | null {
 
 /** The signed-in member, or null for a missing, unknown or expired token. */
 export function optionalMember(request: FastifyRequest): MemberRow | null {
-  if (!signedIn.has(request)) signedIn.set(request, lookUp(request.server.ctx, headerToken(request)))
-  return signedIn.get(request) ?? null
+  if (!members.has(request)) members.set(request, lookUp(request.server.ctx, headerToken(request)))
+  return members.get(request) ?? null
 }
 
-/** The signed-in member; otherwise the call is answered with 410000 "登录已过期". */
+/**
+ * The signed-in member; otherwise the call is answered with the sign-in code 410000: "请先登录"
+ * to a visitor who sent no token, "登录已过期" for an unknown or expired one.
+ */
 export function requireMember(request: FastifyRequest): MemberRow {
   const member = optionalMember(request)
-  if (!member) throw new ApiError(SIGN_IN_EXPIRED, '登录已过期')
+  if (!member) throw new ApiError(SIGN_IN_EXPIRED, headerToken(request) ? '登录已过期' : '请先登录')
   return member
+}
+
+/**
+ * Route option of calls that need sign-in: a visitor is answered with the sign-in code before any
+ * field is checked. The handler still takes the member from `requireMember(request)`.
+ */
+export const signedIn = {
+  preValidation: async (request: FastifyRequest): Promise<void> => {
+    requireMember(request)
+  },
 }
 
 /** Starts a sign-in and answers the token the client is to send in the "token" header. */
@@ -53,7 +67,7 @@ export function issueToken(ctx: ServiceContext, userId: number): string {
 export function revokeRequestToken(request: FastifyRequest): void {
   const token = headerToken(request)
   if (token) request.server.ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digest(token))
-  signedIn.delete(request)
+  members.delete(request)
 }
 
 /** Ends every sign-in of a member except the request's own. */

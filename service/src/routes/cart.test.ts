@@ -104,10 +104,10 @@ describe('addCart and getCartCount', () => {
 
   it('needs sign-in', async () => {
     const [sku] = skus(4) as [Sku]
-    const expired = { code: 410000, message: '登录已过期', data: null }
-    expect(await add({ goodsId: sku.goods_id, goods_num: 1, type: 0, skuId: sku.id }, '')).toEqual(expired)
-    expect(await add({ goodsId: sku.goods_id, goods_num: 1, type: 0, skuId: sku.id }, 'not-a-token')).toEqual(expired)
-    expect(await svc.call('GET', '/cart/Count')).toEqual(expired)
+    const visitor = { code: 410000, message: '请先登录', data: null }
+    expect(await add({ goodsId: sku.goods_id, goods_num: 1, type: 0, skuId: sku.id }, '')).toEqual(visitor)
+    expect(await add({ goodsId: sku.goods_id, goods_num: 1, type: 0, skuId: sku.id }, 'not-a-token')).toEqual({ ...visitor, message: '登录已过期' })
+    expect(await svc.call('GET', '/cart/Count')).toEqual(visitor)
   })
 
   it('counts only the member’s own lines', async () => {

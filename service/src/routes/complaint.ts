@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyRequest } from 'fastify'
+import { ComplaintAddBody, ComplaintDetailBody, PageQuery } from '@lqf/contract'
 import type { ComplaintCategory, ComplaintRecord, ComplaintReply, ComplaintRow, Paged } from '@lqf/contract'
+import { NoFields } from '@lqf/contract/schema'
 import { COMPLAINT_MAX_FILES, LOGISTICS_CATEGORY_ID } from '@lqf/contract'
-import { requireMember } from '../http/auth'
-import { readFields, textField, type Fields } from '../http/body'
+import { requireMember, signedIn } from '../http/auth'
+import { textField, type Fields } from '../http/body'
 import { ApiError, NOT_FOUND, check, ok } from '../http/envelope'
 import { absoluteUrl, ownPath } from '../http/publicUrl'
 import { chinaDateTime } from '../domain/clockText'
@@ -78,7 +80,7 @@ const complaintRoutes: RouteModule = async (app, ctx) => {
     })
   }
 
-  app.get('/complaint/dictList', async () => {
+  app.get('/complaint/dictList', { schema: { querystring: NoFields } }, async () => {
     const rows = categories.all()
     const tops = new Map<number, ComplaintCategory & { children: ComplaintCategory[] }>()
     for (const r of rows) if (r.parent_id === null) tops.set(r.id, { id: r.id, category: r.category, children: [] })
@@ -86,9 +88,9 @@ const complaintRoutes: RouteModule = async (app, ctx) => {
     return ok([...tops.values()], '获取成功')
   })
 
-  app.put('/complaint/add', async (request) => {
+  app.put('/complaint/add', { ...signedIn, schema: { body: ComplaintAddBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const categoryId = Number(fields.categoryId)
     const category = Number.isInteger(categoryId) && categoryId > 0 ? secondLevel.get(categoryId) : undefined
     check(category, '请选择问题类型')
@@ -115,9 +117,9 @@ const complaintRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '提交成功，我们会尽快处理')
   })
 
-  app.post('/complaint/list', async (request) => {
+  app.post('/complaint/list', { ...signedIn, schema: { body: PageQuery } }, async (request) => {
     const member = requireMember(request)
-    const { pageSize, offset } = readPaging(readFields(request))
+    const { pageSize, offset } = readPaging(request.body)
     const result: Paged<ComplaintRow> = {
       list: page.all(member.id, pageSize, offset).map((r) => ({ id: r.id, category: r.category, createTime: chinaDateTime(r.created_at) })),
       total: count.get(member.id)?.n ?? 0,
@@ -125,9 +127,9 @@ const complaintRoutes: RouteModule = async (app, ctx) => {
     return ok(result, '获取成功')
   })
 
-  app.post('/complaint/detail', async (request) => {
+  app.post('/complaint/detail', { ...signedIn, schema: { body: ComplaintDetailBody } }, async (request) => {
     const member = requireMember(request)
-    const id = Number(readFields(request).id)
+    const id = Number(request.body.id)
     const found = Number.isInteger(id) && id > 0 ? own.get(id, member.id) : undefined
     if (!found) throw new ApiError(NOT_FOUND, '记录不存在')
     const stored: unknown = JSON.parse(found.files)

@@ -1,5 +1,5 @@
-import type { ContentDocument, HelpArticle, HelpListResult } from '@lqf/contract'
-import { readFields, textField } from '../http/body'
+import { HelpDetailQuery, type ContentDocument, type HelpArticle, type HelpListResult } from '@lqf/contract'
+import { NoFields } from '@lqf/contract/schema'
 import { ApiError, NOT_FOUND, check, ok } from '../http/envelope'
 import type { RouteModule } from './types'
 
@@ -21,13 +21,13 @@ const contentRoutes: RouteModule = async (app, ctx) => {
   const article = db.prepare<[number], Required<HelpArticle>>('SELECT id, title, content FROM help_articles WHERE id = ?')
   const documentOf = db.prepare<[string], ContentDocument>('SELECT content FROM documents WHERE key = ?')
 
-  app.get('/help/List', async () => {
+  app.get('/help/List', { schema: { querystring: NoFields } }, async () => {
     const result: HelpListResult = { list: articles.all() }
     return ok(result, '获取成功')
   })
 
-  app.get('/help/detail', async (request) => {
-    const raw = textField(readFields(request), 'id')
+  app.get('/help/detail', { schema: { querystring: HelpDetailQuery } }, async (request) => {
+    const raw = String(request.query.id).trim()
     check(raw, '请选择文章')
     const found = /^\d{1,12}$/.test(raw) ? article.get(Number(raw)) : undefined
     if (!found) throw new ApiError(NOT_FOUND, '文章不存在')
@@ -35,7 +35,7 @@ const contentRoutes: RouteModule = async (app, ctx) => {
   })
 
   for (const [path, key] of DOCUMENT_PATHS) {
-    app.get(path, async () => {
+    app.get(path, { schema: { querystring: NoFields } }, async () => {
       const doc: ContentDocument = { content: documentOf.get(key)?.content ?? '' }
       return ok(doc, '获取成功')
     })

@@ -1,7 +1,8 @@
+import { NoticeDetailQuery, NoticeListQuery, PageQuery } from '@lqf/contract'
 import type { MessageRow, NoticeCategory, NoticeDetailResult, Paged, PopNotice } from '@lqf/contract'
+import { NoFields } from '@lqf/contract/schema'
 import { POP_NOTICE_TYPE } from '@lqf/contract'
 import { optionalMember } from '../http/auth'
-import { readFields, textField } from '../http/body'
 import { ApiError, NOT_FOUND, check, ok } from '../http/envelope'
 import { chinaDateTime } from '../domain/clockText'
 import { syncLogisticsMessages } from '../domain/logistics'
@@ -53,9 +54,9 @@ const messageRoutes: RouteModule = async (app, ctx) => {
      ORDER BY type = ? DESC, created_at DESC, id DESC LIMIT 1`,
   )
 
-  app.get('/message/NoticeList', async (request) => {
-    const fields = readFields(request)
-    const wanted = textField(fields, 'category') || 'information'
+  app.get('/message/NoticeList', { schema: { querystring: NoticeListQuery } }, async (request) => {
+    const fields = request.query
+    const wanted = fields.category?.trim() || 'information'
     check((CATEGORIES as readonly string[]).includes(wanted), '消息类型错误')
     const { pageSize, offset } = readPaging(fields)
     const page: Paged<MessageRow> = {
@@ -66,9 +67,9 @@ const messageRoutes: RouteModule = async (app, ctx) => {
   })
 
   // a visitor has no orders, hence no logistics messages: an empty list rather than a sign-in
-  app.get('/message/LogisticsList', async (request) => {
+  app.get('/message/LogisticsList', { schema: { querystring: PageQuery } }, async (request) => {
     const member = optionalMember(request)
-    const { pageSize, offset } = readPaging(readFields(request))
+    const { pageSize, offset } = readPaging(request.query)
     if (!member) return ok<Paged<MessageRow>>({ list: [], total: 0 }, '获取成功')
     syncLogisticsMessages(db, member.id, ctx.now())
     const page: Paged<MessageRow> = {
@@ -78,8 +79,8 @@ const messageRoutes: RouteModule = async (app, ctx) => {
     return ok(page, '获取成功')
   })
 
-  app.get('/message/NoticeDetail', async (request) => {
-    const raw = textField(readFields(request), 'id')
+  app.get('/message/NoticeDetail', { schema: { querystring: NoticeDetailQuery } }, async (request) => {
+    const raw = String(request.query.id).trim()
     check(raw, '请选择消息')
     const found = /^\d{1,12}$/.test(raw) ? byId.get(Number(raw)) : undefined
     // a logistics message is shown to its own member only
@@ -89,7 +90,7 @@ const messageRoutes: RouteModule = async (app, ctx) => {
     return ok(detail, '获取成功')
   })
 
-  app.get('/message/PopNotice', async () => {
+  app.get('/message/PopNotice', { schema: { querystring: NoFields } }, async () => {
     const found = current.get(POP_NOTICE_TYPE, POP_NOTICE_TYPE)
     if (!found) return ok<PopNotice | null>(null, '暂无公告')
     const notice: PopNotice = {

@@ -49,7 +49,7 @@ describe('SMS codes', () => {
   })
 
   it('sends password-change codes only to the signed-in member’s own number', async () => {
-    expect(await getsms({ type: '2' })).toMatchObject({ code: 410000, message: '登录已过期' })
+    expect(await getsms({ type: '2' })).toMatchObject({ code: 410000, message: '请先登录' })
     const token = await svc.signIn()
     expect(await getsms({ phone: '13900000003', type: '2' }, token)).toMatchObject({ code: 400, message: '手机号与当前账号不一致' })
     expect((await getsms({ type: '2' }, token)).code).toBe(200)

@@ -1,5 +1,5 @@
-import { optionalMember } from '../http/auth'
-import { ApiError, SIGN_IN_EXPIRED, check, ok } from '../http/envelope'
+import { requireMember } from '../http/auth'
+import { check, ok } from '../http/envelope'
 import { ownPath } from '../http/publicUrl'
 import { findActiveByPhone } from '../domain/members'
 import { checkPhone } from '../domain/rules'
@@ -15,8 +15,7 @@ const publicRoutes: RouteModule = async (app, ctx) => {
     let phone = request.body.phone?.trim() ?? ''
     if (type === '2') {
       // password changes: codes only ever go to the signed-in member's own number
-      const member = optionalMember(request)
-      if (!member) throw new ApiError(SIGN_IN_EXPIRED, '登录已过期')
+      const member = requireMember(request)
       if (phone) check(phone === member.phone, '手机号与当前账号不一致')
       phone = member.phone
     } else {

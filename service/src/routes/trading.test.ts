@@ -26,7 +26,7 @@ describe('TradOrderCount', () => {
   it('answers zeros for a member without trade orders, and needs sign-in', async () => {
     const token = await svc.register('13922223333')
     expect((await counts(token)).data).toEqual({ total: 0, available: 0, rollOut: 0 })
-    expect(await counts()).toEqual({ code: 410000, message: '登录已过期', data: null })
+    expect(await counts()).toEqual({ code: 410000, message: '请先登录', data: null })
   })
 })
 

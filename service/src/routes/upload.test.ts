@@ -53,7 +53,7 @@ describe('upload', () => {
   })
 
   it.each([
-    ['no token', () => multipart(PNG_HEAD), false, { code: 410000, message: '登录已过期' }],
+    ['no token', () => multipart(PNG_HEAD), false, { code: 410000, message: '请先登录' }],
     ['a text file named like a picture', () => multipart(Buffer.from('<?php echo 1; ?>')), true, { code: 400, message: '只能上传图片' }],
     ['an SVG', () => multipart(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), { name: 'a.svg', type: 'image/svg+xml' }), true, { code: 400, message: '只能上传图片' }],
     ['a picture over the limit', () => multipart(Buffer.concat([PNG_HEAD, Buffer.alloc(5 * 1024 * 1024)])), true, { code: 400, message: '图片不能超过5MB' }],

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { UploadResult } from '@lqf/contract'
-import { requireMember } from '../http/auth'
+import { requireMember, signedIn } from '../http/auth'
 import { ApiError, BAD_REQUEST, check, ok } from '../http/envelope'
 import { baseUrl } from '../http/publicUrl'
 import { sniffImage } from '../domain/imageType'
@@ -20,7 +20,7 @@ const uploadRoutes: RouteModule = async (app, ctx) => {
   const limitText = `图片不能超过${Math.round((settings.uploadMaxBytes / 1024 / 1024) * 10) / 10}MB`
 
   // the body is multipart, read below; only the query has a schema
-  app.post('/upload', { schema: { querystring: NoFields } }, async (request) => {
+  app.post('/upload', { ...signedIn, schema: { querystring: NoFields } }, async (request) => {
     requireMember(request)
     check(request.isMultipart(), '请选择要上传的图片')
     const part = await request.file({ limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 20 } })

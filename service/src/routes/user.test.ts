@@ -79,10 +79,10 @@ describe('sign-in', () => {
 
 describe('tokens', () => {
   it.each([
-    ['missing', undefined],
-    ['unknown', 'f'.repeat(64)],
-  ])('a %s token answers 410000 "登录已过期"', async (_case, token) => {
-    expect(await profile(token as string)).toEqual({ code: 410000, message: '登录已过期', data: null })
+    ['missing', undefined, '请先登录'],
+    ['unknown', 'f'.repeat(64), '登录已过期'],
+  ])('a %s token answers 410000 "%s"', async (_case, token, message) => {
+    expect(await profile(token as string)).toEqual({ code: 410000, message, data: null })
   })
 
   it('a token stops working once its lifetime is over', async () => {

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { issueToken, requireMember, revokeOtherTokens, revokeRequestToken } from '../http/auth'
+import { issueToken, requireMember, signedIn, revokeOtherTokens, revokeRequestToken } from '../http/auth'
 import { ApiError, BAD_REQUEST, check, ok } from '../http/envelope'
 import { absoluteUrl, ownPath } from '../http/publicUrl'
 import {
@@ -84,12 +84,12 @@ const accountRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '注册成功')
   })
 
-  app.post('/user/UserInfo', { schema: { body: NoFields } }, async (request) => {
+  app.post('/user/UserInfo', { ...signedIn, schema: { body: NoFields } }, async (request) => {
     const member = requireMember(request)
     return ok(toUserInfo(member, (stored) => absoluteUrl(request, stored)), '获取成功')
   })
 
-  app.post('/user/Edit', { schema: { body: UserEditRecord } }, async (request) => {
+  app.post('/user/Edit', { ...signedIn, schema: { body: UserEditRecord } }, async (request) => {
     const member = requireMember(request)
     const { body } = request
     const changes: Record<string, string> = {}
@@ -113,7 +113,7 @@ const accountRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '修改成功')
   })
 
-  app.post('/user/ResetLoginPwd', { schema: { body: ResetLoginPwdBody } }, async (request) => {
+  app.post('/user/ResetLoginPwd', { ...signedIn, schema: { body: ResetLoginPwdBody } }, async (request) => {
     const member = requireMember(request)
     const { body } = request
     const password = body.password
@@ -132,7 +132,7 @@ const accountRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '修改成功')
   })
 
-  app.post('/user/ResetPaymentPwd', { schema: { body: ResetPaymentPwdBody } }, async (request) => {
+  app.post('/user/ResetPaymentPwd', { ...signedIn, schema: { body: ResetPaymentPwdBody } }, async (request) => {
     const member = requireMember(request)
     const { body } = request
     const password = body.paymemtPassword
@@ -150,7 +150,7 @@ const accountRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '修改成功')
   })
 
-  app.post('/user/ChPhone', { schema: { body: ChangePhoneRecord } }, async (request) => {
+  app.post('/user/ChPhone', { ...signedIn, schema: { body: ChangePhoneRecord } }, async (request) => {
     const member = requireMember(request)
     const { body } = request
     const loginPassword = body.LoginPwd
@@ -167,7 +167,7 @@ const accountRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '修改成功')
   })
 
-  app.delete('/user/bannedUser', { schema: { body: NoFields } }, async (request) => {
+  app.delete('/user/bannedUser', { ...signedIn, schema: { body: NoFields } }, async (request) => {
     const member = requireMember(request)
     db.transaction(() => {
       db.prepare('UPDATE users SET cancelled_at = ? WHERE id = ?').run(ctx.now(), member.id)
