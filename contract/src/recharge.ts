@@ -1,3 +1,4 @@
+import { TextFields } from './schema'
 /**
  * Payment cards and fast payments (bank card + SMS code).
  *
@@ -78,3 +79,18 @@ export interface ConfirmPaymentRecord {
 export interface ConfirmPaymentResult {
   id: string
 }
+
+export const BindBankBody = TextFields({
+  card_id: '银行卡号',
+  tel_no: '预留手机号',
+  id_card: '身份证号码',
+  user_name: '姓名',
+  vip_code: '信用卡验证码',
+  expiration: '信用卡有效期',
+  protocol_no: '协议号',
+})
+export const ConfirmBindBankBody = TextFields({ apply_id: '绑定申请', card_id: '银行卡号', id_card: '身份证号码', sms_code: '验证码' })
+export const UnbindCardBody = TextFields({ id: '银行卡' })
+export const CreatePaymentBody = TextFields({ pay_type: '支付方式', orderNo: '订单号', pay_amt: '支付金额', token_no: '银行卡' })
+export const PaymentSmsCodeBody = TextFields({ payment_id: '支付单' })
+export const ConfirmPaymentBody = TextFields({ payment_id: '支付单', sms_code: '验证码' })

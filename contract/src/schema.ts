@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox'
+import { Type, type Static, type TNumber, type TObject, type TOptional, type TSchema, type TString, type TUnion } from '@sinclair/typebox'
 
 /**
  * Field builders for the JSON schemas of request records.
@@ -71,6 +71,20 @@ export const PhoneText = Text('手机号', 32)
 export const SmsCodeText = Text('验证码', 16)
 /** Passwords are kept exactly as typed; the call checks their length. */
 export const SecretText = (title: string) => Text(title, 128)
+
+type TextOrNumber = TOptional<TUnion<[TString, TNumber]>>
+
+/**
+ * Fields a call reads as texts, a number taken as its digits (labels by key); each may be left
+ * out and the call answers its own text for an empty one. Records, lists and booleans are refused.
+ */
+export function TextFields<K extends string>(labels: Record<K, string>, max = 200): TObject<Record<K, TextOrNumber>> {
+  const properties = {} as Record<K, TextOrNumber>
+  for (const key of Object.keys(labels) as K[]) {
+    properties[key] = Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Number()], { title: labels[key] }))
+  }
+  return Type.Object(properties)
+}
 
 /** Compiles only when every record of type `T` the client may send is accepted by schema `S`. */
 export type Accepts<S extends TSchema, T extends Static<S>> = T

@@ -1,3 +1,4 @@
+import { Int, TextFields, Type } from './schema'
 /**
  * Trade orders: the digital products a member holds, bought with gold seeds.
  *
@@ -48,3 +49,10 @@ export interface TradOrderRollOutRecord {
   /** the receiver's phone */
   phone: string
 }
+
+export const TradOrderListQuery = Type.Object({
+  page: Type.Optional(Int('页码', 1, 100_000)),
+  pageSize: Type.Optional(Int('每页条数', 1, 100)),
+  state: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 8 })], { title: '状态' })),
+})
+export const TradRollOutBody = TextFields({ order_id: '订单', phone: '手机号', password: '种子密码' })

@@ -1,3 +1,4 @@
+import { TextFields } from './schema'
 /**
  * The member's assets: ledgers, withdrawal of commission, settlement cards and pickup-voucher transfers.
  *
@@ -127,3 +128,12 @@ export interface ImportDouyinOrderRecord {
   orderNo: string
   money: 0
 }
+
+/** A ledger page (`state` 1 increases, -1 decreases, else both, empty included; `changeType` a channel, 0 all). */
+export const LedgerQuery = TextFields({ page: '页码', pageSize: '每页条数', changeType: '类型', state: '收支' }, 12)
+export const BindSettBankBody = TextFields({ card_id: '银行卡号', card_name: '持卡人', cert_id: '预留证件号', tel_no: '预留手机号' })
+export const UnBindSettBankBody = TextFields({ id: '提取卡' })
+export const ApplyWithdrawBody = TextFields({ amount: '提取数量', withdraw_bank_id: '提取卡', payment_password: '种子密码' })
+export const ApplyWithdrawGoldSeedBody = TextFields({ amount: '数量', payment_password: '种子密码' })
+export const RollOutLockBalanceBody = TextFields({ type: '转入或转出', number: '数量', userPhone: '手机号', paymemtPassword: '种子密码' })
+export const ImportDouyinOrderBody = TextFields({ orderNo: '抖音订单号' })

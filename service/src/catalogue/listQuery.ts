@@ -4,6 +4,7 @@ import type { GoodsListParams as ListSchema } from '@lqf/contract'
 type GoodsListParams = Static<typeof ListSchema>
 
 export const DEFAULT_PAGE_SIZE = 20
+export const MAX_PAGE_SIZE = 100
 const MAX_KEYWORD = 50
 
 /** Orders a goods list may take; the SQL comes from here only, never from the request. */

@@ -1,9 +1,10 @@
 import type { CommunityCount, CommunityMember } from '@lqf/contract'
-import { requireMember } from '../http/auth'
+import { requireMember, signedIn } from '../http/auth'
 import { ok } from '../http/envelope'
 import { chinaTime } from '../domain/chinaTime'
 import { maskPhone } from '../domain/masking'
 import type { RouteModule } from './types'
+import { NoFields } from '@lqf/contract/schema'
 
 /** Everyone registered below a member at any depth (cancelled accounts included: they stay in the tree). */
 const TEAM_SIZE = `
@@ -27,13 +28,13 @@ const communityRoutes: RouteModule = async (app, ctx) => {
   const { db } = ctx
   const teamSize = db.prepare<[number], { n: number }>(TEAM_SIZE)
 
-  app.get('/user/GetUserTeamCount', async (request) => {
+  app.get('/user/GetUserTeamCount', { ...signedIn, schema: { querystring: NoFields } }, async (request) => {
     const member = requireMember(request)
     const result: CommunityCount = { TeamCount: teamSize.get(member.id)?.n ?? 0 }
     return ok(result, '获取成功')
   })
 
-  app.get('/user/GetUserTeamList', async (request) => {
+  app.get('/user/GetUserTeamList', { ...signedIn, schema: { querystring: NoFields } }, async (request) => {
     const member = requireMember(request)
     const rows = db
       .prepare<[number], Row>(

@@ -1,12 +1,13 @@
 import type { DouyinOrderEntry, Paged } from '@lqf/contract'
-import { requireMember } from '../http/auth'
-import { readFields, textField } from '../http/body'
+import { requireMember, signedIn } from '../http/auth'
+import { textField } from '../http/body'
 import { check, ok } from '../http/envelope'
 import { formatCents } from '../db/money'
 import { chinaTime } from '../domain/chinaTime'
 import { DOUYIN_REFUNDED, DOUYIN_SETTLED, DOUYIN_WAITING, douyinOrderFacts } from '../domain/douyin'
 import { readLedgerFilter } from './wallet'
 import type { RouteModule } from './types'
+import { ImportDouyinOrderBody, LedgerQuery } from '@lqf/contract'
 
 const MAX_ORDER_NO = 100
 
@@ -23,9 +24,9 @@ interface Row {
 const douyinRoutes: RouteModule = async (app, ctx) => {
   const { db } = ctx
 
-  app.put('/order/ImportDouyinOrder', async (request) => {
+  app.put('/order/ImportDouyinOrder', { ...signedIn, schema: { body: ImportDouyinOrderBody } }, async (request) => {
     const member = requireMember(request)
-    const orderNo = textField(readFields(request), 'orderNo')
+    const orderNo = textField(request.body, 'orderNo')
     check(orderNo.length >= 1 && orderNo.length <= MAX_ORDER_NO, '请输入正确的抖音订单号')
     check(/^[\x21-\x7e]+$/.test(orderNo), '请输入正确的抖音订单号')
     const taken = db.prepare<[string], { id: number }>('SELECT id FROM douyin_orders WHERE order_no = ?').get(orderNo)
@@ -40,9 +41,9 @@ const douyinRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '导入成功')
   })
 
-  app.get('/user/DouyinOrderList', async (request) => {
+  app.get('/user/DouyinOrderList', { ...signedIn, schema: { querystring: LedgerQuery } }, async (request) => {
     const member = requireMember(request)
-    const filter = readLedgerFilter(readFields(request))
+    const filter = readLedgerFilter(request.query)
     const where = ['user_id = @userId']
     // the channels are the order states: "灰" 1 waiting, "金" 3 settled
     if (filter.changeType === DOUYIN_WAITING) where.push(`order_state = ${DOUYIN_WAITING}`)

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { PaymentCard } from '@lqf/contract'
-import { requireMember } from '../http/auth'
-import { type Fields, readFields, textField } from '../http/body'
+import { requireMember, signedIn } from '../http/auth'
+import { type Fields, textField } from '../http/body'
 import { check, ok } from '../http/envelope'
 import { parseAmount } from '../db/money'
 import { bankNameOf } from '../domain/banks'
@@ -12,6 +12,8 @@ import { createQrPayment } from '../domain/qrPayment'
 import { checkName } from '../domain/rules'
 import { requireCode, sendCode } from '../domain/sms'
 import type { RouteModule } from './types'
+import { NoFields } from '@lqf/contract/schema'
+import { BindBankBody, ConfirmBindBankBody, ConfirmPaymentBody, CreatePaymentBody, PaymentSmsCodeBody, UnbindCardBody } from '@lqf/contract'
 
 /** A binding application must be confirmed within this time. */
 const APPLY_TTL_MS = 30 * 60 * 1000
@@ -52,7 +54,7 @@ const rechargeRoutes: RouteModule = async (app, ctx) => {
     'SELECT * FROM payment_cards WHERE user_id = ? AND removed_at IS NULL ORDER BY id',
   )
 
-  app.get('/Recharge/BankList', async (request) => {
+  app.get('/Recharge/BankList', { ...signedIn, schema: { querystring: NoFields } }, async (request) => {
     const member = requireMember(request)
     const list: PaymentCard[] = cardsOf.all(member.id).map((c) => ({
       id: c.id,
@@ -66,9 +68,9 @@ const rechargeRoutes: RouteModule = async (app, ctx) => {
     return ok({ list }, '获取成功')
   })
 
-  app.put('/Recharge/BindBank', async (request) => {
+  app.put('/Recharge/BindBank', { ...signedIn, schema: { body: BindBankBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const rawCard = textField(fields, 'card_id')
     const tel = textField(fields, 'tel_no')
     check(rawCard && tel, '请输入手机号和卡号')
@@ -108,9 +110,9 @@ const rechargeRoutes: RouteModule = async (app, ctx) => {
     return ok({ id }, '验证码已发送')
   })
 
-  app.post('/Recharge/CofirmBindBank', async (request) => {
+  app.post('/Recharge/CofirmBindBank', { ...signedIn, schema: { body: ConfirmBindBankBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const applyId = idField(fields, 'apply_id')
     const card = cardDigits(textField(fields, 'card_id'))
     const cert = certNumber(textField(fields, 'id_card'))
@@ -142,9 +144,9 @@ const rechargeRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '绑定成功')
   })
 
-  app.delete('/Recharge/unbind', async (request) => {
+  app.delete('/Recharge/unbind', { ...signedIn, schema: { body: UnbindCardBody } }, async (request) => {
     const member = requireMember(request)
-    const id = idField(readFields(request), 'id')
+    const id = idField(request.body, 'id')
     const res = db
       .prepare('UPDATE payment_cards SET removed_at = ? WHERE id = ? AND user_id = ? AND removed_at IS NULL')
       .run(ctx.now(), id ?? 0, member.id)
@@ -160,9 +162,9 @@ const rechargeRoutes: RouteModule = async (app, ctx) => {
   )
   const paymentOf = db.prepare<[string, number], PaymentRow>('SELECT * FROM card_payments WHERE payment_no = ? AND user_id = ?')
 
-  app.put('/Recharge/CreatePayment', async (request) => {
+  app.put('/Recharge/CreatePayment', { ...signedIn, schema: { body: CreatePaymentBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const payType = textField(fields, 'pay_type')
     if (payType === 'alipay_qr') return ok(createQrPayment(request, member.id, fields), '创建成功')
     check(payType === 'fast_pay', '暂不支持该支付方式')
@@ -191,16 +193,16 @@ const rechargeRoutes: RouteModule = async (app, ctx) => {
     return { payment, card }
   }
 
-  app.post('/Recharge/PaymentSmsCode', async (request) => {
+  app.post('/Recharge/PaymentSmsCode', { ...signedIn, schema: { body: PaymentSmsCodeBody } }, async (request) => {
     const member = requireMember(request)
-    const { card } = openPayment(readFields(request), member.id)
+    const { card } = openPayment(request.body, member.id)
     sendCode(ctx, card.tel_no, '4', log(request))
     return ok(null, '验证码已发送')
   })
 
-  app.post('/Recharge/ConfirmPayment', async (request) => {
+  app.post('/Recharge/ConfirmPayment', { ...signedIn, schema: { body: ConfirmPaymentBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const { payment, card } = openPayment(fields, member.id)
     const now = ctx.now()
     const order = payableOrder(db, member.id, payment.order_no, now)

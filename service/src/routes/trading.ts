@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Paged, TradOrderCountResult, TradeOrder } from '@lqf/contract'
-import { requireMember } from '../http/auth'
-import { readFields, secretField, textField } from '../http/body'
+import { requireMember, signedIn } from '../http/auth'
+import { secretField, textField } from '../http/body'
 import { check, ok } from '../http/envelope'
 import { absoluteUrl } from '../http/publicUrl'
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE } from '../catalogue/listQuery'
@@ -9,6 +9,8 @@ import { chinaTime } from '../domain/chinaTime'
 import { MOBILE, findActiveByPhone } from '../domain/members'
 import { requireTradePassword } from '../domain/tradePassword'
 import type { RouteModule } from './types'
+import { NoFields } from '@lqf/contract/schema'
+import { TradOrderListQuery, TradRollOutBody } from '@lqf/contract'
 
 const HELD = 1
 const ROLLED_OUT = 2
@@ -32,7 +34,7 @@ const tradingRoutes: RouteModule = async (app, ctx) => {
     'SELECT COUNT(*) AS total, SUM(state = 1) AS available FROM trade_orders WHERE user_id = ?',
   )
 
-  app.get('/trading/GetCount', async (request) => {
+  app.get('/trading/GetCount', { ...signedIn, schema: { querystring: NoFields } }, async (request) => {
     const member = requireMember(request)
     const row = counts.get(member.id)
     const total = row?.total ?? 0
@@ -41,9 +43,9 @@ const tradingRoutes: RouteModule = async (app, ctx) => {
     return ok(result, '获取成功')
   })
 
-  app.get('/trading/OrderList', async (request) => {
+  app.get('/trading/OrderList', { ...signedIn, schema: { querystring: TradOrderListQuery } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.query
     const page = Math.max(1, Number.parseInt(textField(fields, 'page'), 10) || 1)
     const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Number.parseInt(textField(fields, 'pageSize'), 10) || DEFAULT_PAGE_SIZE))
     const stateText = textField(fields, 'state')
@@ -79,9 +81,9 @@ const tradingRoutes: RouteModule = async (app, ctx) => {
     return ok(result, '获取成功')
   })
 
-  app.post('/trading/RollOut', async (request) => {
+  app.post('/trading/RollOut', { ...signedIn, schema: { body: TradRollOutBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const orderNo = textField(fields, 'order_id')
     const phone = textField(fields, 'phone')
     check(MOBILE.test(phone), '请输入正确的接收方手机号')

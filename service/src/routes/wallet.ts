@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { ChannelList, LedgerEntry, Paged, SettlementCard, WithdrawConfig } from '@lqf/contract'
-import { requireMember } from '../http/auth'
-import { type Fields, readFields, secretField, textField } from '../http/body'
+import { requireMember, signedIn } from '../http/auth'
+import { type Fields, secretField, textField } from '../http/body'
 import { check, ok } from '../http/envelope'
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE } from '../catalogue/listQuery'
 import { centsToNumber, formatCents, formatSignedCents, parseAmount } from '../db/money'
@@ -12,6 +12,8 @@ import { MOBILE, findActiveByPhone } from '../domain/members'
 import { checkName } from '../domain/rules'
 import { requireTradePassword } from '../domain/tradePassword'
 import type { RouteModule } from './types'
+import { NoFields } from '@lqf/contract/schema'
+import { ApplyWithdrawBody, ApplyWithdrawGoldSeedBody, BindSettBankBody, LedgerQuery, RollOutLockBalanceBody, UnBindSettBankBody } from '@lqf/contract'
 
 /** A member keeps at most this many settlement cards. */
 const MAX_SETTLEMENT_CARDS = 5
@@ -113,13 +115,13 @@ const walletRoutes: RouteModule = async (app, ctx) => {
   const { db } = ctx
 
   for (const [path, asset] of LEDGERS) {
-    app.get(path, async (request) => {
+    app.get(path, { ...signedIn, schema: { querystring: LedgerQuery } }, async (request) => {
       const member = requireMember(request)
-      return ok(ledgerPage(db, member.id, asset, readLedgerFilter(readFields(request))), '获取成功')
+      return ok(ledgerPage(db, member.id, asset, readLedgerFilter(request.query)), '获取成功')
     })
   }
   for (const [path, asset] of LABELS) {
-    app.get(path, async (request) => {
+    app.get(path, { ...signedIn, schema: { querystring: NoFields } }, async (request) => {
       requireMember(request)
       return ok(channelList(asset), '获取成功')
     })
@@ -127,7 +129,7 @@ const walletRoutes: RouteModule = async (app, ctx) => {
 
   const config = () => db.prepare<[], ConfigRow>('SELECT * FROM withdraw_config WHERE id = 1').get()
 
-  app.get('/Withdraw/GetWithdrawConfig', async (request) => {
+  app.get('/Withdraw/GetWithdrawConfig', { ...signedIn, schema: { querystring: NoFields } }, async (request) => {
     requireMember(request)
     const row = config()
     check(row, '暂未开放提取')
@@ -144,15 +146,15 @@ const walletRoutes: RouteModule = async (app, ctx) => {
     'SELECT id, card_masked FROM settlement_cards WHERE user_id = ? AND removed_at IS NULL ORDER BY id',
   )
 
-  app.get('/Withdraw/WithdrawBankList', async (request) => {
+  app.get('/Withdraw/WithdrawBankList', { ...signedIn, schema: { querystring: NoFields } }, async (request) => {
     const member = requireMember(request)
     const list: SettlementCard[] = cardsOf.all(member.id).map((c) => ({ id: c.id, card_id: c.card_masked }))
     return ok({ list }, '获取成功')
   })
 
-  app.put('/Withdraw/BindSettBank', async (request) => {
+  app.put('/Withdraw/BindSettBank', { ...signedIn, schema: { body: BindSettBankBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const card = cardDigits(textField(fields, 'card_id'))
     const name = textField(fields, 'card_name')
     const cert = certNumber(textField(fields, 'cert_id'))
@@ -180,9 +182,9 @@ const walletRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '绑定成功')
   })
 
-  app.delete('/Withdraw/UnBindSettBank', async (request) => {
+  app.delete('/Withdraw/UnBindSettBank', { ...signedIn, schema: { body: UnBindSettBankBody } }, async (request) => {
     const member = requireMember(request)
-    const id = whole(readFields(request), 'id')
+    const id = whole(request.body, 'id')
     check(id !== undefined, '请选择提取卡')
     const res = db
       .prepare('UPDATE settlement_cards SET removed_at = ? WHERE id = ? AND user_id = ? AND removed_at IS NULL')
@@ -191,9 +193,9 @@ const walletRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '解绑成功')
   })
 
-  app.put('/Withdraw/ApplyWithdraw', async (request) => {
+  app.put('/Withdraw/ApplyWithdraw', { ...signedIn, schema: { body: ApplyWithdrawBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const amount = parseAmount(fields.amount)
     check(amount, '请填写正确的提取数量')
     const cardId = whole(fields, 'withdraw_bank_id')
@@ -230,9 +232,9 @@ const walletRoutes: RouteModule = async (app, ctx) => {
     return ok(null, `提取申请已提交，手续费${formatCents(fee)}`)
   })
 
-  app.put('/Withdraw/ApplyWithdrawGoldSeed', async (request) => {
+  app.put('/Withdraw/ApplyWithdrawGoldSeed', { ...signedIn, schema: { body: ApplyWithdrawGoldSeedBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const amount = parseAmount(fields.amount)
     check(amount, '请填写正确的提取数量')
     await requireTradePassword(member, secretField(fields, 'payment_password'))
@@ -246,9 +248,9 @@ const walletRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '提取成功')
   })
 
-  app.post('/user/RollOutLockBalance', async (request) => {
+  app.post('/user/RollOutLockBalance', { ...signedIn, schema: { body: RollOutLockBalanceBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const type = textField(fields, 'type')
     check(type === '0' || type === '1', '请选择转入或转出')
     const count = parseAmount(fields.number)
