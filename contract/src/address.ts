@@ -1,4 +1,5 @@
 import type { PageQuery } from './envelope'
+import { TextFields, Type } from './schema'
 
 /**
  * The address call set (paths under "/UserAddress/"), all needing sign-in:
@@ -49,3 +50,11 @@ export interface SetDefaultRequest {
   id?: number | string
   isDefault?: number
 }
+
+export const AddressListQuery = TextFields({ keyword: '关键词', page: '页码', pageSize: '每页条数' }, 100)
+const IsDefault = Type.Optional(Type.Union([Type.String({ maxLength: 8 }), Type.Number(), Type.Boolean()], { title: '默认地址' }))
+export const AddressBody = Type.Composite([
+  TextFields({ id: '地址', userName: '收货人', userPhone: '手机号', province: '省', city: '市', district: '区', houseNumber: '详细地址' }, 200),
+  Type.Object({ isDefault: IsDefault }),
+])
+export const AddressIdBody = Type.Composite([TextFields({ id: '地址' }, 20), Type.Object({ isDefault: IsDefault })])

@@ -1,5 +1,6 @@
 import type { Decimal, GoodsType } from './goods'
 import type { PageQuery } from './envelope'
+import { Id, IdList, Int, TextFields, Type, type Static } from './schema'
 
 /**
  * The cart call set (paths under "/cart/"):
@@ -26,13 +27,14 @@ export interface CartLine {
   GoodsType: GoodsType
 }
 
-export interface AddCartRequest {
-  goodsId: number | string
-  goods_num: number
+export const AddCartRequest = Type.Object({
+  goodsId: Id('商品', { errorMessage: '请选择商品' }),
+  goods_num: Int('购买数量', 1, 9999, { errorMessage: '请选择购买数量' }),
   /** 0 adds to (or grows) the member's line for the SKU; 1 makes a fresh line to buy at once */
-  type: 0 | 1
-  skuId: number | string
-}
+  type: Type.Union([Type.Literal(0), Type.Literal(1)], { title: '购买方式', errorMessage: '购买方式有误' }),
+  skuId: Id('商品规格', { errorMessage: '请选择商品规格' }),
+})
+export type AddCartRequest = Static<typeof AddCartRequest>
 
 export interface AddCartResult {
   /** the cart line made or grown; buying at once sends it on as `ids` */
@@ -64,3 +66,7 @@ export interface UpdateCartRequest {
 export interface RemoveCartRequest {
   ids: Array<number | string>
 }
+
+export const CartListQuery = TextFields({ page: '页码', pageSize: '每页条数' }, 12)
+export const CartUpdateBody = TextFields({ id: '购物车商品', skuId: '商品规格', goods_num: '购买数量' }, 20)
+export const CartDelBody = Type.Object({ ids: Type.Optional(IdList('商品')) })

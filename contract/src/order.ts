@@ -1,5 +1,6 @@
 import type { PageQuery } from './envelope'
 import type { Decimal, GoodsType } from './goods'
+import { IdList, TextFields, Type } from './schema'
 
 /**
  * The order call set (paths under "/order/"), all needing sign-in. Checkout:
@@ -167,3 +168,14 @@ export interface OrderCount {
   /** completed and not yet rated, "待评价" */
   awaiting_review: number
 }
+
+export const OrderListQuery = TextFields({ state: '订单状态', page: '页码', pageSize: '每页条数' }, 12)
+/** Calls about one order, named by `order_id` (its number). */
+export const OrderIdFields = TextFields({ order_id: '订单' }, 64)
+export const ModifyAddressBody = TextFields({ orderNo: '订单', address_id: '收货地址' }, 64)
+/** Confirmation, totals, pay types and creation: the chosen lines and what goes with them. */
+export const CheckoutBody = Type.Composite([
+  TextFields({ page: '页码', pageSize: '每页条数', orderNo: '订单', address_id: '收货地址' }, 64),
+  Type.Object({ ids: Type.Optional(IdList('商品')) }),
+])
+export const OrderPayBody = TextFields({ order_id: '订单', pay_type: '支付方式', PaymentPassword: '种子密码' }, 128)

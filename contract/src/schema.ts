@@ -86,6 +86,10 @@ export function TextFields<K extends string>(labels: Record<K, string>, max = 20
   return Type.Object(properties)
 }
 
+/** A list of row ids, numbers or their digits (the call checks each). */
+export const IdList = (title: string) =>
+  Type.Array(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]), { title, maxItems: 500 })
+
 /** Compiles only when every record of type `T` the client may send is accepted by schema `S`. */
 export type Accepts<S extends TSchema, T extends Static<S>> = T
 

@@ -3,11 +3,13 @@ import type { AddressFields, AddressRecord, CityListResult, Paged } from '@lqf/c
 import type { Database } from 'better-sqlite3'
 import { isRegionPath, regionTree } from '../domain/regions'
 import { checkPhone } from '../domain/rules'
-import { requireMember } from '../http/auth'
+import { requireMember, signedIn } from '../http/auth'
 import { type Fields, readFields, textField } from '../http/body'
 import { ApiError, NOT_FOUND, check, ok } from '../http/envelope'
 import { idField, paging } from '../http/ids'
 import type { RouteModule } from './types'
+import { NoFields } from '@lqf/contract/schema'
+import { AddressBody, AddressIdBody, AddressListQuery } from '@lqf/contract'
 
 interface AddressRow {
   id: number
@@ -67,14 +69,14 @@ const addressRoutes: RouteModule = async (app, ctx) => {
   const { db } = ctx
   const clearDefault = db.prepare<[number]>('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1')
 
-  app.get('/UserAddress/CityList', async () => {
+  app.get('/UserAddress/CityList', { schema: { querystring: NoFields } }, async () => {
     const result: CityListResult = { list: regionTree() }
     return ok(result, '获取成功')
   })
 
-  app.get('/UserAddress/List', async (request) => {
+  app.get('/UserAddress/List', { ...signedIn, schema: { querystring: AddressListQuery } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.query
     const { limit, offset } = paging(fields)
     const keyword = textField(fields, 'keyword')
     const where = keyword ? "AND (user_name LIKE ? ESCAPE '\\' OR house_number LIKE ? ESCAPE '\\')" : ''
@@ -90,15 +92,15 @@ const addressRoutes: RouteModule = async (app, ctx) => {
     return ok(result, '获取成功')
   })
 
-  app.get('/UserAddress/GetDefault', async (request) => {
+  app.get('/UserAddress/GetDefault', { ...signedIn, schema: { querystring: NoFields } }, async (request) => {
     const member = requireMember(request)
     const row = db.prepare<[number], AddressRow>('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1').get(member.id)
     return ok(row ? addressRecord(row) : null, '获取成功')
   })
 
-  app.put('/UserAddress/Add', async (request) => {
+  app.put('/UserAddress/Add', { ...signedIn, schema: { body: AddressBody } }, async (request) => {
     const member = requireMember(request)
-    const a = addressFields(readFields(request))
+    const a = addressFields(request.body)
     db.transaction(() => {
       const n = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(member.id)?.n ?? 0
       check(n < MAX_ADDRESSES, `最多保存${MAX_ADDRESSES}个收货地址`)
@@ -128,21 +130,22 @@ const addressRoutes: RouteModule = async (app, ctx) => {
     })()
     return ok(null, '修改成功')
   }
-  app.post('/UserAddress/Update', update)
+  const updateOptions = { ...signedIn, schema: { body: AddressBody } }
+  app.post('/UserAddress/Update', updateOptions, update)
   // an older spelling of the same call
-  app.post('/user/AddreesUpdate', update)
+  app.post('/user/AddreesUpdate', updateOptions, update)
 
-  app.delete('/UserAddress/Del', async (request) => {
+  app.delete('/UserAddress/Del', { ...signedIn, schema: { body: AddressIdBody } }, async (request) => {
     const member = requireMember(request)
-    const row = memberAddress(db, member.id, idField(readFields(request), 'id'))
+    const row = memberAddress(db, member.id, idField(request.body, 'id'))
     if (!row) throw new ApiError(NOT_FOUND, '地址不存在')
     db.prepare('DELETE FROM addresses WHERE id = ?').run(row.id)
     return ok(null, '删除成功')
   })
 
-  app.post('/UserAddress/SetDefault', async (request) => {
+  app.post('/UserAddress/SetDefault', { ...signedIn, schema: { body: AddressIdBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const row = memberAddress(db, member.id, idField(fields, 'id'))
     if (!row) throw new ApiError(NOT_FOUND, '地址不存在')
     const isDefault = textField(fields, 'isDefault') === '0' ? 0 : 1

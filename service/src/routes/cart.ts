@@ -2,11 +2,13 @@ import type { FastifyRequest } from 'fastify'
 import type { AddCartResult, CartCountResult, CartLine, Paged } from '@lqf/contract'
 import { CARD_WIDTH, pictureAddresses } from '../catalogue/records'
 import { formatCents } from '../db/money'
-import { requireMember } from '../http/auth'
-import { type Fields, readFields, textField } from '../http/body'
+import { requireMember, signedIn } from '../http/auth'
+import { type Fields, textField } from '../http/body'
 import { ApiError, BAD_REQUEST, NOT_FOUND, check, ok } from '../http/envelope'
 import { idField, idList, paging } from '../http/ids'
 import type { RouteModule } from './types'
+import { NoFields } from '@lqf/contract/schema'
+import { AddCartRequest, CartDelBody, CartListQuery, CartUpdateBody } from '@lqf/contract'
 
 /** Gold-seed goods are bought at once only. */
 const BUY_NOW_ONLY = 5
@@ -44,9 +46,9 @@ const cartRoutes: RouteModule = async (app, ctx) => {
     'SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = ? AND buy_now = 0',
   )
 
-  app.put('/cart/add', async (request) => {
+  app.put('/cart/add', { ...signedIn, schema: { body: AddCartRequest } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const goodsId = wholeNumber(fields, 'goodsId')
     check(goodsId !== null && goodsId > 0, '请选择商品')
     const type = textField(fields, 'type')
@@ -76,7 +78,7 @@ const cartRoutes: RouteModule = async (app, ctx) => {
     return ok(result, buyNow ? '操作成功' : '加入购物车成功')
   })
 
-  app.get('/cart/Count', async (request) => {
+  app.get('/cart/Count', { ...signedIn, schema: { querystring: NoFields } }, async (request) => {
     const member = requireMember(request)
     const result: CartCountResult = { Count: countLines.get(member.id)?.n ?? 0 }
     return ok(result, '获取成功')
@@ -127,9 +129,9 @@ const cartLineRoutes: RouteModule = async (app, ctx) => {
     `SELECT c.id, c.sku_id, s.stock FROM cart_lines c JOIN goods_skus s ON s.id = c.sku_id WHERE c.id = ? AND c.user_id = ?`,
   )
 
-  app.get('/cart/List', async (request) => {
+  app.get('/cart/List', { ...signedIn, schema: { querystring: CartListQuery } }, async (request) => {
     const member = requireMember(request)
-    const { limit, offset } = paging(readFields(request), 5)
+    const { limit, offset } = paging(request.query, 5)
     const result: Paged<CartLine> = {
       list: page.all(member.id, limit, offset).map((row) => cartLineRecord(request, row)),
       total: countLines.get(member.id)?.n ?? 0,
@@ -137,9 +139,9 @@ const cartLineRoutes: RouteModule = async (app, ctx) => {
     return ok(result, '获取成功')
   })
 
-  app.post('/cart/Update', async (request) => {
+  app.post('/cart/Update', { ...signedIn, schema: { body: CartUpdateBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const id = idField(fields, 'id')
     const line = id === null ? undefined : lineOf.get(id, member.id)
     if (!line) throw new ApiError(NOT_FOUND, '购物车商品不存在')
@@ -152,9 +154,9 @@ const cartLineRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '修改成功')
   })
 
-  app.delete('/cart/del', async (request) => {
+  app.delete('/cart/del', { ...signedIn, schema: { body: CartDelBody } }, async (request) => {
     const member = requireMember(request)
-    const ids = idList(readFields(request), 'ids')
+    const ids = idList(request.body, 'ids')
     check(ids && ids.length > 0, '请选择商品')
     const marks = ids.map(() => '?').join(',')
     db.prepare(`DELETE FROM cart_lines WHERE user_id = ? AND id IN (${marks})`).run(member.id, ...ids)

@@ -13,13 +13,14 @@ import {
 } from '../domain/orders'
 import { moveAsset } from '../domain/ledger'
 import { requireTradePassword } from '../domain/tradePassword'
-import { requireMember } from '../http/auth'
-import { readFields, secretField, textField } from '../http/body'
+import { requireMember, signedIn } from '../http/auth'
+import { secretField, textField } from '../http/body'
 import { ApiError, BAD_REQUEST, check, ok } from '../http/envelope'
 import { idField, idList, paging } from '../http/ids'
 import { memberAddress } from './address'
 import { cartLineRecord } from './cart'
 import type { RouteModule } from './types'
+import { CheckoutBody, OrderPayBody } from '@lqf/contract'
 
 /** A cart line with what pricing and stock need. */
 interface PricedLine {
@@ -85,9 +86,9 @@ const checkoutRoutes: RouteModule = async (app, ctx) => {
     return ids
   }
 
-  app.post('/order/Confirm', async (request) => {
+  app.post('/order/Confirm', { ...signedIn, schema: { body: CheckoutBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const ids = idsOf(fields)
     const { limit, offset } = paging(fields)
     const all = ids.length === 0 ? [] : pricedLines(db, member.id, ids)
@@ -96,9 +97,9 @@ const checkoutRoutes: RouteModule = async (app, ctx) => {
     return ok(result, '获取成功')
   })
 
-  app.post('/order/Calculate', async (request) => {
+  app.post('/order/Calculate', { ...signedIn, schema: { body: CheckoutBody } }, async (request) => {
     const member = requireMember(request)
-    const lines = pricedLines(db, member.id, idsOf(readFields(request)))
+    const lines = pricedLines(db, member.id, idsOf(request.body))
     const { total, pv } = totalsOf(lines)
     const result: CalculateResult = {
       total_amount: formatCents(total),
@@ -114,9 +115,9 @@ const checkoutRoutes: RouteModule = async (app, ctx) => {
     return ok(result, '获取成功')
   })
 
-  app.post('/order/GetPayTypeList', async (request) => {
+  app.post('/order/GetPayTypeList', { ...signedIn, schema: { body: CheckoutBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const orderNo = textField(fields, 'orderNo')
     let list: PayType[] = []
     if (orderNo) {
@@ -130,9 +131,9 @@ const checkoutRoutes: RouteModule = async (app, ctx) => {
     return ok(list, '获取成功')
   })
 
-  app.put('/order/Create', async (request) => {
+  app.put('/order/Create', { ...signedIn, schema: { body: CheckoutBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const address = memberAddress(db, member.id, idField(fields, 'address_id'))
     check(address, '请添加收货地址')
     const ids = idsOf(fields)
@@ -188,9 +189,9 @@ const checkoutRoutes: RouteModule = async (app, ctx) => {
     return ok(result, '下单成功')
   })
 
-  app.post('/order/Pay', async (request) => {
+  app.post('/order/Pay', { ...signedIn, schema: { body: OrderPayBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const order = memberOrder(db, member.id, textField(fields, 'order_id'))
     check(order.state !== STATE.closed, '订单已关闭')
     check(order.state === STATE.unpaid, '订单已支付')

@@ -1,10 +1,11 @@
 import type { FastifyReply } from 'fastify'
 import { formatCents } from '../db/money'
 import { STATE, closeExpired, markPaid, type OrderRow } from '../domain/orders'
-import { readFields, textField } from '../http/body'
+import { textField } from '../http/body'
 import { ApiError, NOT_FOUND, check, ok } from '../http/envelope'
 import { PAY_PAGE_PREFIX } from '../domain/qrPayment'
 import type { RouteModule } from './types'
+import { DevOrderRequest } from '@lqf/contract'
 
 const CARRIER = '岚栖速运'
 const HOUR = 3_600_000
@@ -44,8 +45,8 @@ const devOrderRoutes: RouteModule = async (app, ctx) => {
   }
 
   // a paid order leaves the shop: carrier, waybill and the carrier's first entries
-  app.post('/__dev/order/ship', async (request) => {
-    const order = byNo(textField(readFields(request), 'orderNo'))
+  app.post('/__dev/order/ship', { schema: { body: DevOrderRequest } }, async (request) => {
+    const order = byNo(textField(request.body, 'orderNo'))
     check(order.state === STATE.paid, '订单不是待发货状态')
     const now = ctx.now()
     const start = now - 30 * HOUR
@@ -62,8 +63,8 @@ const devOrderRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '已发货')
   })
 
-  app.post('/__dev/order/complete', async (request) => {
-    const order = byNo(textField(readFields(request), 'orderNo'))
+  app.post('/__dev/order/complete', { schema: { body: DevOrderRequest } }, async (request) => {
+    const order = byNo(textField(request.body, 'orderNo'))
     check(order.state === STATE.shipped || order.state === STATE.paid, '订单尚未支付')
     db.prepare('UPDATE orders SET state = 3 WHERE id = ?').run(order.id)
     return ok(null, '已完成')

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
+import type { TypeBoxProvider } from '../http/validation'
 import address from './address'
 import appVersion from './appVersion'
 import banner from './banner'
@@ -22,14 +23,14 @@ import wallet from './wallet'
 import douyin from './douyin'
 import community from './community'
 
-export type { RouteModule } from './types'
+export type { RouteModule, ServiceApp } from './types'
 
 /** The service's areas, each served under /api/v1; a new area is one import and one entry here. */
 export const areas: readonly RouteModule[] = [user, publicCalls, upload, appVersion, order, goods, banner, cart, trading, pictures, message, content, complaint, wallet, recharge, douyin, community, address, checkout]
 
 export async function registerRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   for (const area of areas) {
-    await app.register(async (scope) => area(scope, ctx), { prefix: '/api/v1' })
+    await app.register(async (scope) => area(scope.withTypeProvider<TypeBoxProvider>(), ctx), { prefix: '/api/v1' })
   }
-  if (ctx.settings.devEndpoints) await app.register(async (scope) => dev(scope, ctx))
+  if (ctx.settings.devEndpoints) await app.register(async (scope) => dev(scope.withTypeProvider<TypeBoxProvider>(), ctx))
 }

@@ -1,12 +1,14 @@
 import type { LogisticsEntry, LogisticsRecord, OrderCount, OrderRecord, Paged } from '@lqf/contract'
 import { chinaTime } from '../domain/chinaTime'
 import { STATE, closeExpired, memberOrder, orderAddress, orderRecords, restoreStock, type OrderRow } from '../domain/orders'
-import { requireMember } from '../http/auth'
-import { readFields, textField } from '../http/body'
+import { requireMember, signedIn } from '../http/auth'
+import { textField } from '../http/body'
 import { check, ok } from '../http/envelope'
 import { idField, paging } from '../http/ids'
 import { memberAddress } from './address'
 import type { RouteModule } from './types'
+import { NoFields } from '@lqf/contract/schema'
+import { ModifyAddressBody, OrderIdFields, OrderListQuery } from '@lqf/contract'
 
 interface CountRow {
   awaiting_payment: number | null
@@ -31,7 +33,7 @@ const orderRoutes: RouteModule = async (app, ctx) => {
      FROM orders WHERE user_id = ?`,
   )
 
-  app.get('/order/Count', async (request) => {
+  app.get('/order/Count', { ...signedIn, schema: { querystring: NoFields } }, async (request) => {
     const member = requireMember(request)
     const row = countByState.get(member.id)
     const counts: OrderCount = {
@@ -43,9 +45,9 @@ const orderRoutes: RouteModule = async (app, ctx) => {
     return ok(counts, '获取成功')
   })
 
-  app.get('/order/List', async (request) => {
+  app.get('/order/List', { ...signedIn, schema: { querystring: OrderListQuery } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.query
     const { limit, offset } = paging(fields)
     const raw = textField(fields, 'state')
     // -1 or no state: every order; 4: completed and not yet rated
@@ -61,15 +63,15 @@ const orderRoutes: RouteModule = async (app, ctx) => {
     return ok(result, '获取成功')
   })
 
-  app.get('/order/Detail', async (request) => {
+  app.get('/order/Detail', { ...signedIn, schema: { querystring: OrderIdFields } }, async (request) => {
     const member = requireMember(request)
-    const order = memberOrder(db, member.id, textField(readFields(request), 'order_id'))
+    const order = memberOrder(db, member.id, textField(request.query, 'order_id'))
     return ok(orderRecords(request, [order])[0], '获取成功')
   })
 
-  app.delete('/order/Cancel', async (request) => {
+  app.delete('/order/Cancel', { ...signedIn, schema: { body: OrderIdFields } }, async (request) => {
     const member = requireMember(request)
-    const order = memberOrder(db, member.id, textField(readFields(request), 'order_id'))
+    const order = memberOrder(db, member.id, textField(request.body, 'order_id'))
     check(order.state === STATE.unpaid, order.state === STATE.closed ? '订单已取消' : '订单已支付，无法取消')
     db.transaction(() => {
       const changed = db.prepare('UPDATE orders SET state = -1, closed_at = ? WHERE id = ? AND state = 0').run(ctx.now(), order.id)
@@ -78,17 +80,17 @@ const orderRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '取消成功')
   })
 
-  app.post('/order/ConfirmReceipt', async (request) => {
+  app.post('/order/ConfirmReceipt', { ...signedIn, schema: { body: OrderIdFields } }, async (request) => {
     const member = requireMember(request)
-    const order = memberOrder(db, member.id, textField(readFields(request), 'order_id'))
+    const order = memberOrder(db, member.id, textField(request.body, 'order_id'))
     check(order.state === STATE.shipped, '订单尚未发货')
     db.prepare('UPDATE orders SET state = 3 WHERE id = ? AND state = 2').run(order.id)
     return ok(null, '确认收货成功')
   })
 
-  app.post('/order/ModifyAddress', async (request) => {
+  app.post('/order/ModifyAddress', { ...signedIn, schema: { body: ModifyAddressBody } }, async (request) => {
     const member = requireMember(request)
-    const fields = readFields(request)
+    const fields = request.body
     const order = memberOrder(db, member.id, textField(fields, 'orderNo'))
     const address = memberAddress(db, member.id, idField(fields, 'address_id'))
     check(address, '地址不存在')
@@ -100,9 +102,9 @@ const orderRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '修改地址成功')
   })
 
-  app.get('/order/LogisticsTracking', async (request) => {
+  app.get('/order/LogisticsTracking', { ...signedIn, schema: { querystring: OrderIdFields } }, async (request) => {
     const member = requireMember(request)
-    const order = memberOrder(db, member.id, textField(readFields(request), 'order_id'))
+    const order = memberOrder(db, member.id, textField(request.query, 'order_id'))
     const entries = db
       .prepare<[number], { context: string; at: number }>('SELECT context, at FROM order_tracking WHERE order_id = ? ORDER BY at DESC, id DESC')
       .all(order.id)
@@ -117,9 +119,9 @@ const orderRoutes: RouteModule = async (app, ctx) => {
   })
 
   // no screen reads it; the carrier and waybill of an order
-  app.get('/order/logistics', async (request) => {
+  app.get('/order/logistics', { ...signedIn, schema: { querystring: OrderIdFields } }, async (request) => {
     const member = requireMember(request)
-    const order = memberOrder(db, member.id, textField(readFields(request), 'order_id'))
+    const order = memberOrder(db, member.id, textField(request.query, 'order_id'))
     return ok({ deliveryName: order.delivery_name, deliveryNo: order.delivery_no }, '获取成功')
   })
 }
