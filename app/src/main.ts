@@ -6,11 +6,15 @@ import { bindBrowser, runtime } from '@/runtime'
 import { routes } from '@/router/routes'
 import { installSignInGuard } from '@/router/guard'
 import { installFilters } from './filters'
+import { installSession } from '@/utils/session'
+import { appSession } from './session'
 import './styles/index.css'
 
 const app = createApp(App)
 // the store comes first: its saved part (token, profile) is restored before any screen opens
 app.use(createStore())
+// the service client reads the token and ends the sign-in through this
+installSession(appSession())
 installFilters(app)
 runtime.setRoutes(routes)
 installSignInGuard(runtime)

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Envelope, SmsCodeResult } from '@lqf/contract'
 import { hideLoading, showLoading, showToast } from '@/platform'
-import { createTestPage } from '@/runtime/testing'
+import { createTestPage } from '@/testing'
 import { useSmsCode } from './useSmsCode'
 import type { SmsCode, SmsCodeOptions } from './useSmsCode'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createTestPage } from '@/runtime/testing'
+import { createTestPage } from '@/testing'
 import Placeholder from './Placeholder.vue'
 
 beforeEach(() => setActivePinia(createPinia()))

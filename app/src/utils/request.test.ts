@@ -6,6 +6,8 @@ import { reLaunch } from '@/runtime'
 import { useUserStore } from '@/store/module/user'
 import { HEADER, HTTP_REQUEST_URL } from './constants'
 import { parseUpload, request, TEXT, upload } from './request'
+import { installSession } from './session'
+import { appSession } from '@/session'
 
 vi.mock('@/runtime', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform', () => ({
@@ -62,6 +64,8 @@ function sent(n = 0) {
 beforeEach(() => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
+  // as main.ts does
+  installSession(appSession())
   vi.mocked(getSystemInfo).mockReturnValue(DEVICE)
   fetchMock = vi.spyOn(globalThis, 'fetch')
   answer({ code: 200, message: 'ok', data: null })

@@ -1,9 +1,7 @@
 import type { Envelope, UploadResult } from '@lqf/contract'
-import { getSystemInfo, showModal, showToast } from '@/platform'
-import { reLaunch } from '@/runtime'
-import { useUserStore } from '@/store/module/user'
-import { screens } from '@/router/links'
+import { getSystemInfo, showToast } from '@/platform'
 import { HEADER, HTTP_REQUEST_URI, HTTP_REQUEST_URL, TOKENNAME } from './constants'
+import { currentSession } from './session'
 
 export interface RequestOptions {
   /** hand the answer's body to the caller untouched: no toast, no sign-in expiry handling */
@@ -34,9 +32,7 @@ export const NOTICE_CODE = 410010
 
 export const TEXT = Object.freeze({
   expired: '登录已过期',
-  noticeTitle: '温馨提示',
   noticeFallback: '操作失败',
-  noticeButton: '确认',
   failed: '请求失败',
   timeout: '请求超时，请检查网络',
   network: '网络请求失败',
@@ -64,7 +60,7 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
 function buildHeaders(method: Method, options: RequestOptions): Record<string, string> {
   const headers: Record<string, string> = options.headers ? { ...options.headers } : method === 'POST' ? { ...HEADER } : {}
   // read on every call: the token changes with sign-in, sign-out and expiry
-  const token = useUserStore().token
+  const token = currentSession().token()
   if (token) headers[TOKENNAME] = token
   try {
     const info = getSystemInfo()
@@ -117,17 +113,6 @@ function parseJson(text: string): unknown {
   }
 }
 
-function endSignIn(): void {
-  const user = useUserStore()
-  user.setToken('')
-  user.SET_USERINFO({})
-  try {
-    reLaunch(screens.login).catch(() => undefined)
-  } catch {
-    // the screen stack is not up yet; the sign-in guard takes over on the next change
-  }
-}
-
 /** Applies the result rules to an answer body. */
 function settle<T>(body: unknown, noVerify: boolean): Envelope<T> {
   if (noVerify) {
@@ -140,13 +125,12 @@ function settle<T>(body: unknown, noVerify: boolean): Envelope<T> {
 
   if (code !== undefined && EXPIRY_CODES.has(code)) {
     showToast(message || TEXT.expired, TOAST_MS)
-    endSignIn()
+    currentSession().expired()
     throw new Error(TEXT.expired)
   }
   if (code === NOTICE_CODE) {
     const text = message || TEXT.noticeFallback
-    // the call fails at once; the notice stays until the member closes it
-    void showModal({ title: TEXT.noticeTitle, content: text, confirmText: TEXT.noticeButton, showCancel: false })
+    currentSession().notice(text)
     throw new Error(text)
   }
   if (code !== undefined && code >= 200) return record as unknown as Envelope<T>
@@ -207,7 +191,7 @@ export async function upload(file: Blob, fileName?: string): Promise<string> {
   if (fileName === undefined) form.append('file', file)
   else form.append('file', file, fileName)
   const headers: Record<string, string> = {}
-  const token = useUserStore().token
+  const token = currentSession().token()
   if (token) headers[TOKENNAME] = token
   return transport(`${HTTP_REQUEST_URL}/upload`, { method: 'POST', headers, body: form }, UPLOAD_TIMEOUT)
 }

@@ -10,8 +10,6 @@ import { DEFAULT_AVATAR } from './member'
 
 vi.mock('@/composables/useCopy', () => ({ handleCopy: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/runtime', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/api/user', () => ({ getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
-vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
 
 function render(profile: UserInfo, plain = false) {
   const pinia = createPinia()

@@ -12,8 +12,6 @@ import { useUserStore } from '@/store/module/user'
 import ProductBuyButton from './ProductBuyButton.vue'
 
 vi.mock('@/api/cart', () => ({ addCart: vi.fn(), getCartCount: vi.fn() }))
-vi.mock('@/api/user', () => ({ userLogin: vi.fn(), userLogout: vi.fn(), getUserInfo: vi.fn() }))
-vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof Platform>()), showToast: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof Runtime>()),

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Waterfall from './Waterfall.vue'
 import { placeCards } from './placement'
 import { createColumnLayout } from './layout'
-import { createTestPage } from '@/runtime/testing'
+import { createTestPage } from '@/testing'
 import type { WaterfallGoods } from './types'
 
 describe('placeCards', () => {

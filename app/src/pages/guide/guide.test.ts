@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createTestPage } from '@/runtime/testing'
+import { createTestPage } from '@/testing'
 import type * as Runtime from '@/runtime'
 import Guide from './guide.vue'
 

@@ -9,13 +9,12 @@ import { hideLoading, showLoading, showToast } from '@/platform'
 import type * as Platform from '@/platform'
 import { navigateTo, switchTab } from '@/runtime'
 import type * as Runtime from '@/runtime'
-import { createTestPage } from '@/runtime/testing'
+import { createTestPage } from '@/testing'
 import { useUserStore } from '@/store/module/user'
 import Login from './login.vue'
 
-vi.mock('@/api/user', () => ({ userLogin: vi.fn(), userLogout: vi.fn(), getUserInfo: vi.fn() }))
+vi.mock('@/api/user', () => ({ userLogin: vi.fn() }))
 vi.mock('@/api/public', () => ({ GetPhoneCode: vi.fn() }))
-vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof Platform>()),
   showToast: vi.fn(),

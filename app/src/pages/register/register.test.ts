@@ -11,15 +11,14 @@ import type * as Platform from '@/platform'
 import type { SystemInfo } from '@/platform'
 import type * as Runtime from '@/runtime'
 import type { Query } from '@/runtime'
-import { createTestPage } from '@/runtime/testing'
-import type { TestPage } from '@/runtime/testing'
+import { createTestPage } from '@/testing'
+import type { TestPage } from '@/testing'
 import { useUserStore } from '@/store/module/user'
 import Register from './register.vue'
 
-vi.mock('@/api/user', () => ({ registerUser: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn(), getUserInfo: vi.fn() }))
+vi.mock('@/api/user', () => ({ registerUser: vi.fn() }))
 vi.mock('@/api/public', () => ({ GetPhoneCode: vi.fn() }))
 vi.mock('@/api/appVersion', () => ({ CheckAppVersion: vi.fn() }))
-vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof Platform>()),
   showToast: vi.fn(),

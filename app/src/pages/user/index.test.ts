@@ -4,13 +4,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getOrderCount } from '@/api/order'
 import { getUserInfo } from '@/api/user'
 import { navigateTo } from '@/runtime'
-import { createTestPage } from '@/runtime/testing'
+import { createTestPage } from '@/testing'
 import { useUserStore } from '@/store/module/user'
 import UserIndex from './index.vue'
 
 vi.mock('@/api/order', () => ({ getOrderCount: vi.fn() }))
-vi.mock('@/api/user', () => ({ getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
-vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
+vi.mock('@/api/user', () => ({ getUserInfo: vi.fn() }))
 vi.mock('@/platform', async (original) => ({
   ...(await original<object>()),
   showToast: vi.fn(),

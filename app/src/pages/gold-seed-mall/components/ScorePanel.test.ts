@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createTestPage } from '@/runtime/testing'
+import { createTestPage } from '@/testing'
 import { useUserStore } from '@/store/module/user'
 import { TradOrderCount } from '@/api/trading'
 import ScorePanel from './ScorePanel.vue'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type * as Runtime from '@/runtime'
-import { createTestPage } from '@/runtime/testing'
+import { createTestPage } from '@/testing'
 import { GoodsCategory } from '@/api/goods'
 import Categories from './index.vue'
 

@@ -13,8 +13,8 @@ import type { SystemInfo } from '@/platform'
 import { navigateBack } from '@/runtime'
 import type * as Runtime from '@/runtime'
 import type { Query } from '@/runtime'
-import { createTestPage } from '@/runtime/testing'
-import type { TestPage } from '@/runtime/testing'
+import { createTestPage } from '@/testing'
+import type { TestPage } from '@/testing'
 import { useUserStore } from '@/store/module/user'
 import { HTTP_DOMAIN_NAME } from '@/utils/constants'
 import ProductDetail from './product-detail.vue'
@@ -22,8 +22,6 @@ import ProductDetail from './product-detail.vue'
 vi.mock('@/api/goods', () => ({ GoodsDetail: vi.fn() }))
 vi.mock('@/api/cart', () => ({ getCartCount: vi.fn(), addCart: vi.fn() }))
 vi.mock('@/api/public', () => ({ imageBase64: vi.fn() }))
-vi.mock('@/api/user', () => ({ userLogin: vi.fn(), userLogout: vi.fn(), getUserInfo: vi.fn() }))
-vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof Platform>()),
   showToast: vi.fn(),

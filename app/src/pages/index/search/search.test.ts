@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type * as Runtime from '@/runtime'
-import { createTestPage } from '@/runtime/testing'
+import { createTestPage } from '@/testing'
 import { useRootStore } from '@/store'
 import SearchScreen from './index.vue'
 

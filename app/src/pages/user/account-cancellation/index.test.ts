@@ -5,17 +5,16 @@ import { removeUser } from '@/api/user'
 import { showToast } from '@/platform'
 import { reLaunch } from '@/runtime'
 import { useUserStore } from '@/store/module/user'
-import { freshPinia, mountScreen } from '../setting/components/testing'
+import { freshPinia, mountScreen } from '@/testing'
 import Cancellation from './index.vue'
 
-vi.mock('@/api/user', () => ({ removeUser: vi.fn(), getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
-vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
+vi.mock('@/api/user', () => ({ removeUser: vi.fn() }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 vi.mock('@/runtime', async (original) => ({
   ...(await original<object>()),
   reLaunch: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../setting/components/testing').then((m) => m.headerModule))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 
 let w: VueWrapper
 

@@ -4,17 +4,16 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getUserInfo, userLogout } from '@/api/user'
 import { navigateTo, reLaunch } from '@/runtime'
 import { useUserStore } from '@/store/module/user'
-import { freshPinia, mountScreen } from './components/testing'
+import { freshPinia, mountScreen } from '@/testing'
 import Setting from './setting.vue'
 
-vi.mock('@/api/user', () => ({ getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
-vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
+vi.mock('@/api/user', () => ({ getUserInfo: vi.fn(), userLogout: vi.fn() }))
 vi.mock('@/runtime', async (original) => ({
   ...(await original<object>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('./components/testing').then((m) => m.headerModule))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 
 let w: VueWrapper
 

@@ -7,15 +7,14 @@ import { changePhone, getUserInfo } from '@/api/user'
 import { useUserStore } from '@/store/module/user'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { navigateBack } from '@/runtime'
-import { formScreen, freshPinia, mountScreen } from '../components/testing'
+import { formScreen, freshPinia, mountScreen } from '@/testing'
 import EditPhone from './index.vue'
 
-vi.mock('@/api/user', () => ({ changePhone: vi.fn(), getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
+vi.mock('@/api/user', () => ({ changePhone: vi.fn(), getUserInfo: vi.fn() }))
 vi.mock('@/api/public', () => ({ GetPhoneCode: vi.fn() }))
-vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
-vi.mock('@/platform', (original) => import('../components/testing').then((m) => m.platformWithFeedbackSpies(original)))
+vi.mock('@/platform', (original) => import('@/testing').then((m) => m.platformWithFeedbackSpies(original)))
 vi.mock('@/runtime', async (original) => ({ ...(await original<object>()), navigateBack: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../components/testing').then((m) => m.headerModule))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 
 let w: VueWrapper
 let pinia: Pinia

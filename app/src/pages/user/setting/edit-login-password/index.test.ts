@@ -6,15 +6,14 @@ import { resetLoginPwd } from '@/api/user'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { navigateBack } from '@/runtime'
 import { useUserStore } from '@/store/module/user'
-import { formScreen, freshPinia, mountScreen } from '../components/testing'
+import { formScreen, freshPinia, mountScreen } from '@/testing'
 import EditLoginPassword from './index.vue'
 
-vi.mock('@/api/user', () => ({ resetLoginPwd: vi.fn(), getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
+vi.mock('@/api/user', () => ({ resetLoginPwd: vi.fn() }))
 vi.mock('@/api/public', () => ({ GetPhoneCode: vi.fn() }))
-vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
-vi.mock('@/platform', (original) => import('../components/testing').then((m) => m.platformWithFeedbackSpies(original)))
+vi.mock('@/platform', (original) => import('@/testing').then((m) => m.platformWithFeedbackSpies(original)))
 vi.mock('@/runtime', async (original) => ({ ...(await original<object>()), navigateBack: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../components/testing').then((m) => m.headerModule))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 
 let w: VueWrapper
 

@@ -6,22 +6,21 @@ import { GetPhoneCode } from '@/api/public'
 import { resetPaymentPwd } from '@/api/user'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { navigateBack, navigateTo } from '@/runtime'
-import { formScreen, freshPinia, mountScreen } from '../components/testing'
+import { formScreen, freshPinia, mountScreen } from '@/testing'
 import LoginPassword from '../edit-login-password/index.vue'
 import ChooseWay from './index.vue'
 import ByOldPassword from './originPasswordVerify.vue'
 import ByCode from './verifyCode.vue'
 
-vi.mock('@/api/user', () => ({ resetPaymentPwd: vi.fn(), resetLoginPwd: vi.fn(), getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
+vi.mock('@/api/user', () => ({ resetPaymentPwd: vi.fn(), resetLoginPwd: vi.fn() }))
 vi.mock('@/api/public', () => ({ GetPhoneCode: vi.fn() }))
-vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
-vi.mock('@/platform', (original) => import('../components/testing').then((m) => m.platformWithFeedbackSpies(original)))
+vi.mock('@/platform', (original) => import('@/testing').then((m) => m.platformWithFeedbackSpies(original)))
 vi.mock('@/runtime', async (original) => ({
   ...(await original<object>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../components/testing').then((m) => m.headerModule))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 
 let w: VueWrapper
 

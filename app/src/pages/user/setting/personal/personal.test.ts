@@ -7,11 +7,10 @@ import { chooseImage, hideLoading, showLoading, showModal, showToast } from '@/p
 import { upload } from '@/utils/request'
 import { useUserStore } from '@/store/module/user'
 import { DEFAULT_AVATAR } from '@/components/member-header'
-import { freshPinia, mountScreen } from '../components/testing'
+import { freshPinia, mountScreen } from '@/testing'
 import Personal from './personal.vue'
 
-vi.mock('@/api/user', () => ({ userEdit: vi.fn(), getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
-vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
+vi.mock('@/api/user', () => ({ userEdit: vi.fn() }))
 vi.mock('@/platform', async (original) => ({
   ...(await original<object>()),
   showToast: vi.fn(),
@@ -24,7 +23,7 @@ vi.mock('@/utils/request', async (original) => ({
   ...(await original<object>()),
   upload: vi.fn(),
 }))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../components/testing').then((m) => m.headerModule))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 
 const PROFILE: UserInfo = { userName: '小岚', trueName: '王岚', userPhone: '13800000000', avatar: 'https://f.example/old.png' }
 const NEW_URL = 'https://f.example/new.png'

@@ -1,8 +1,8 @@
-import { PAGE_KEY } from './lifecycle'
-import { createPage, firePage } from './page'
-import type { PageInstance } from './page'
-import { buildFullPath } from './url'
-import type { PageEvent, PageEventArgs, Query, RouteRecord } from './types'
+import { PAGE_KEY } from '@/runtime/lifecycle'
+import { createPage, firePage } from '@/runtime/page'
+import type { PageInstance } from '@/runtime/page'
+import { buildFullPath } from '@/runtime/url'
+import type { PageEvent, PageEventArgs, Query, RouteRecord } from '@/runtime/types'
 
 export interface TestPage {
   page: PageInstance

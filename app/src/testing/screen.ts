@@ -1,4 +1,4 @@
-// Test setup shared by the screens of the account settings.
+// Test setup shared by screen tests: a screen mounted with its page context and a store, and common stand-ins.
 import { defineComponent, h } from 'vue'
 import type { Component } from 'vue'
 import { vi } from 'vitest'
@@ -6,12 +6,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Pinia } from 'pinia'
-import { createTestPage } from '@/runtime/testing'
-import type { TestPage } from '@/runtime/testing'
+import { createTestPage } from './page'
+import type { TestPage } from './page'
 
 /**
  * Stands in for the navigation header, showing only its title:
- * `vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('…/testing').then((m) => m.headerModule))`.
+ * `vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))`.
  */
 export const headerModule = {
   default: defineComponent({ props: { title: { type: String, default: '' } }, setup: (p) => () => h('header', p.title) }),
@@ -19,7 +19,7 @@ export const headerModule = {
 
 /**
  * `@/platform` with its toast and loading calls as spies, for a mock factory:
- * `vi.mock('@/platform', (original) => import('…/testing').then((m) => m.platformWithFeedbackSpies(original)))`.
+ * `vi.mock('@/platform', (original) => import('@/testing').then((m) => m.platformWithFeedbackSpies(original)))`.
  */
 export async function platformWithFeedbackSpies(original: <T>() => Promise<T>): Promise<object> {
   return { ...(await original<object>()), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }

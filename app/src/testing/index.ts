@@ -1,0 +1,4 @@
+// Helpers for component and screen tests only; nothing of the app imports them.
+export { createTestPage } from './page'
+export type { TestPage } from './page'
+export { headerModule, platformWithFeedbackSpies, freshPinia, mountScreen, formScreen } from './screen'
