@@ -9,7 +9,7 @@ import type {
   SmsCodeRequest,
   SmsCodeResult,
 } from '@lqf/contract'
-import request from '@/utils/request'
+import request, { parseUpload, upload } from '@/utils/request'
 
 export const GetPhoneCode = (data: SmsCodeRequest) =>
   request.post<SmsCodeResult>('/user/getsms', data, { noAuth: true, noVerify: true })
@@ -23,3 +23,5 @@ export const GetTrade = () => request.get<ContentDocument>('/Agreement/GetTrade'
 export const GetRollOutProtocol = () => request.get<ContentDocument>('/Agreement/GetRollOutProtocol')
 export const HelpList = () => request.get<HelpListResult>('/help/List')
 export const HelpDetail = (data: HelpDetailRequest) => request.get<HelpArticle>('/help/detail', data)
+/** Sends one picture as the multipart part "file"; null when the answer is no envelope. Failures are the caller's to show. */
+export const uploadFile = async (file: Blob, fileName?: string) => parseUpload(await upload(file, fileName))
