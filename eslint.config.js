@@ -31,13 +31,58 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
   },
-  {
-    // screens and components reach the device only through the platform layer
-    files: ['app/src/**/*.{ts,vue}'],
-    ignores: ['app/src/platform/**', 'app/src/runtime/**', 'app/src/main.ts', 'app/src/App.vue', 'app/src/**/*.test.ts'],
-    rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'navigator'],
-      'no-restricted-imports': ['error', { paths: [{ name: 'vant', importNames: ['showToast', 'showDialog', 'showLoadingToast', 'closeToast'], message: 'use @/platform' }] }],
-    },
-  },
+  ...boundaries(),
 )
+
+/**
+ * House rules of the app's layers, checked rather than written down. Flat config gives a file the options of the
+ * last block that sets a rule, so each block below carries the whole list for its files.
+ */
+function boundaries() {
+  const app = 'app/src'
+  const tests = [`${app}/**/*.test.ts`, `${app}/testing/**`, `${app}/**/testing.ts`]
+
+  // the transport: the service client and the platform's download adapters
+  const transport = ['fetch', 'XMLHttpRequest']
+  const transportFiles = [`${app}/utils/request.ts`, `${app}/platform/device.ts`, `${app}/platform/download.ts`]
+  // the browser's own state: the platform layer and the screen runtime only
+  const browser = ['localStorage', 'sessionStorage', 'history', 'location', 'navigator']
+  const browserFiles = [`${app}/platform/**`, `${app}/runtime/**`]
+
+  const globals = (names) => names.map((name) => ({ name, message: `${name} belongs to the platform layer or the service client` }))
+  const properties = (names) =>
+    ['window', 'globalThis', 'self', 'document']
+      .flatMap((object) => names.map((property) => ({ object, property })))
+      .map((p) => ({ ...p, message: `${p.property} belongs to the platform layer or the service client` }))
+  const reach = (names) => ({
+    'no-restricted-globals': names.length ? ['error', ...globals(names)] : 'off',
+    'no-restricted-properties': names.length ? ['error', ...properties(names)] : 'off',
+  })
+
+  const layer = (name) => `(@/|(\\.\\./)+)${name}(/|$)`
+  const client = { regex: `^(@/|(\\.\\./)+)utils/request$|^\\./request$`, message: 'call the service through a call set in api/' }
+  const screens = { regex: `^${layer('pages')}`, message: 'a shared piece imports no screen' }
+  const runtimeDeps = { regex: `^${layer('(pages|router|store)')}`, message: 'the runtime knows no screen, route table or store' }
+  const vantFeedback = {
+    name: 'vant',
+    importNames: ['showToast', 'showDialog', 'showLoadingToast', 'closeToast'],
+    message: 'use @/platform',
+  }
+  const imports = (patterns, paths = []) => ({ 'no-restricted-imports': ['error', { paths, patterns }] })
+
+  return [
+    { files: [`${app}/**/*.{ts,vue}`], ignores: tests, rules: { ...reach([...transport, ...browser]), ...imports([client], [vantFeedback]) } },
+    { files: browserFiles, ignores: tests, rules: reach(transport) },
+    { files: [`${app}/utils/request.ts`], rules: reach(browser) },
+    { files: transportFiles.filter((f) => f.includes('/platform/')), rules: reach([]) },
+    { files: [`${app}/api/**`], ignores: tests, rules: imports([], [vantFeedback]) },
+    { files: [`${app}/components/**`], ignores: tests, rules: imports([client, screens], [vantFeedback]) },
+    { files: [`${app}/runtime/**`], ignores: tests, rules: imports([client, runtimeDeps]) },
+    { files: [`${app}/platform/**`, `${app}/main.ts`, `${app}/App.vue`], ignores: tests, rules: imports([client]) },
+    {
+      // the wire's types stand alone, so that app and service can both import them (schemas may use TypeBox)
+      files: ['contract/src/**/*.ts'],
+      rules: imports([{ regex: '^(?!\\.\\.?/|@sinclair/typebox$)|^(\\.\\./){2,}', message: 'the contract imports nothing but its own files' }]),
+    },
+  ]
+}

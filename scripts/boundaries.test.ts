@@ -1,0 +1,54 @@
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname })
+
+async function broken(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath })
+  const messages = result?.messages ?? []
+  const fatal = messages.find((m) => m.fatal)
+  if (fatal) throw new Error(fatal.message)
+  return messages.map((m) => m.ruleId ?? m.message)
+}
+
+// each rule once where it bites and once where its layer may do the thing
+describe('layer boundaries', () => {
+  it.each([
+    ['a screen calls fetch', 'app/src/pages/a/b.ts', "fetch('/x')", 'no-restricted-globals'],
+    ['a screen calls window.fetch', 'app/src/pages/a/b.ts', "window.fetch('/x')", 'no-restricted-properties'],
+    ['a composable opens an XMLHttpRequest', 'app/src/composables/a.ts', 'new XMLHttpRequest()', 'no-restricted-globals'],
+    ['the runtime calls fetch', 'app/src/runtime/a.ts', "fetch('/x')", 'no-restricted-globals'],
+    ['a screen reads localStorage', 'app/src/pages/a/b.ts', "localStorage.getItem('k')", 'no-restricted-globals'],
+    ['a store reads window.localStorage', 'app/src/store/a.ts', "window.localStorage.getItem('k')", 'no-restricted-properties'],
+    ['a component goes back in history', 'app/src/components/a/b.ts', 'history.back()', 'no-restricted-globals'],
+    ['a screen reads window.location', 'app/src/pages/a/b.ts', 'window.location.href', 'no-restricted-properties'],
+    ['the service client reads navigator', 'app/src/utils/request.ts', 'navigator.userAgent', 'no-restricted-globals'],
+    ['a screen imports the service client', 'app/src/pages/a/b.ts', "import r from '@/utils/request'\nr", 'no-restricted-imports'],
+    ['a helper imports it relatively', 'app/src/utils/a.ts', "import r from './request'\nr", 'no-restricted-imports'],
+    ['a component imports a screen', 'app/src/components/a/b.ts', "import P from '../../pages/index/index.vue'\nP", 'no-restricted-imports'],
+    ['the runtime imports the route table', 'app/src/runtime/a.ts', "import { routes } from '@/router/routes'\nroutes", 'no-restricted-imports'],
+    ['the runtime imports a store', 'app/src/runtime/a.ts', "import { useUserStore } from '../store/module/user'\nuseUserStore", 'no-restricted-imports'],
+    ['the runtime imports a screen', 'app/src/runtime/a.ts', "import P from '@/pages/index/index.vue'\nP", 'no-restricted-imports'],
+    ['a call set shows a toast of its own', 'app/src/api/a.ts', "import { showToast } from 'vant'\nshowToast", 'no-restricted-imports'],
+    ['the contract imports a package', 'contract/src/a.ts', "import { ref } from 'vue'\nref", 'no-restricted-imports'],
+    ['the contract imports the app', 'contract/src/a.ts', "import type { X } from '../../app/src/x'\nexport type Y = X", 'no-restricted-imports'],
+  ])('%s is refused', async (_case, file, code, rule) => {
+    expect(await broken(file, `${code}\nexport {}`)).toContain(rule)
+  })
+
+  it.each([
+    ['the service client calls fetch', 'app/src/utils/request.ts', "fetch('/x')"],
+    ['the platform saves a picture with fetch', 'app/src/platform/device.ts', "fetch('/x')"],
+    ['the platform reads navigator', 'app/src/platform/a.ts', 'navigator.userAgent'],
+    ['the runtime mirrors the address in history', 'app/src/runtime/a.ts', "window.history.replaceState(null, '', '/')"],
+    ['a screen names its own list history', 'app/src/pages/a/b.ts', 'const history: number[] = []\nhistory.push(1)'],
+    ['a call set imports the service client', 'app/src/api/a.ts', "import r from '@/utils/request'\nr"],
+    ['a test stubs the transport', 'app/src/pages/a/b.test.ts', "import r from '@/utils/request'\nr\nfetch('/x')"],
+    ['a screen imports the route table', 'app/src/pages/a/b.ts', "import { routes } from '@/router/routes'\nroutes"],
+    ['the contract imports its own files', 'contract/src/a/b.ts', "import type { X } from '../goods'\nexport type Y = X"],
+    ['the contract builds schemas with TypeBox', 'contract/src/a.ts', "import { Type } from '@sinclair/typebox'\nType"],
+  ])('%s is allowed', async (_case, file, code) => {
+    const rules = await broken(file, `${code}\nexport {}`)
+    expect(rules.filter((r) => r.startsWith('no-restricted'))).toEqual([])
+  })
+})
