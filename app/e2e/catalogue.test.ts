@@ -225,3 +225,30 @@ test('pulling the home tab down moves its content, not the fixed header and tab 
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect.poll(async () => (await title.boundingBox())?.y).toBe(before.title?.y)
 })
+
+test('a slow first page of the home feed shows the loading line', async ({ page }) => {
+  await page.route('**/api/v1/goods/List?*', async (route) => {
+    await new Promise((r) => setTimeout(r, 4000))
+    await route.continue()
+  })
+  await page.goto('/pages/index/index')
+  await expect(page.locator('.home-cover')).toBeHidden({ timeout: 4000 })
+  await expect(visible(page, '.load-more')).toHaveAttribute('data-status', 'loading')
+  await expect(visible(page, '.load-more')).toContainText('正在加载...')
+  await shot(page, 'home-first-page-loading')
+  await expect(visible(page, '.lqf-wf')).toHaveAttribute('data-cards', '15', { timeout: 10_000 })
+})
+
+test('a failed categories load is offered again and loads on a tap', async ({ page }) => {
+  let refuse = true
+  await page.route('**/api/v1/goods/Category*', (route) => (refuse ? route.abort('connectionrefused') : route.continue()))
+  await page.goto('/pages/index/product-categories/index')
+  const retry = visible(page, '[data-test="cat-retry"]')
+  await expect(retry).toContainText('分类加载失败')
+  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0, { timeout: 5000 })
+  await shot(page, 'categories-failed')
+  refuse = false
+  await retry.click()
+  await expect(visible(page, '.cat__nav-item').first()).toHaveClass(/is-active/)
+  await expect(retry).toHaveCount(0)
+})

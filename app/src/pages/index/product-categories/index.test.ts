@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { PullRefresh } from 'vant'
 import { createPinia, setActivePinia } from 'pinia'
 import type * as Runtime from '@/runtime'
 import { createTestPage } from '@/testing'
@@ -41,7 +42,10 @@ async function open() {
 }
 
 describe('categories', () => {
-  afterEach(() => navigateTo.mockClear())
+  afterEach(() => {
+    navigateTo.mockClear()
+    vi.mocked(GoodsCategory).mockReset()
+  })
 
   it('highlights the category whose section the right pane has scrolled to', async () => {
     const { scroll, active } = await open()
@@ -70,5 +74,33 @@ describe('categories', () => {
     expect(navigateTo).toHaveBeenCalledWith(
       '/pages/index/product-list/product-list?cid=21&goods_type=4&title=' + encodeURIComponent('休闲 & 零食'),
     )
+  })
+
+  it.each([
+    ['tapping the empty pane', 'tap'],
+    ['pulling it down', 'pull'],
+  ])('a failed load is tried again by %s', async (_, how) => {
+    vi.mocked(GoodsCategory).mockRejectedValueOnce(new Error('网络请求失败'))
+    vi.mocked(GoodsCategory).mockResolvedValueOnce({ code: 400, message: '服务繁忙', data: { list: [] } })
+    vi.mocked(GoodsCategory).mockResolvedValueOnce({ code: 200, message: '', data: { list: categories } })
+    setActivePinia(createPinia())
+    const page = createTestPage('/pages/index/product-categories/index')
+    const w = mount(Categories, { global: { plugins: [createPinia()], provide: page.provide } })
+    page.fire('load', {})
+    await flushPromises()
+    const retry = async () => {
+      if (how === 'tap') await w.get('[data-test="cat-retry"]').trigger('click')
+      else w.getComponent(PullRefresh).vm.$emit('refresh')
+      await flushPromises()
+    }
+    expect(w.find('.cat__panes').exists()).toBe(false)
+    expect(w.text()).toContain('下拉或轻触此处重试')
+    await retry()
+    // refused as well: still offered again
+    expect(w.find('[data-test="cat-retry"]').exists()).toBe(true)
+    await retry()
+    expect(GoodsCategory).toHaveBeenCalledTimes(3)
+    expect(w.find('[data-test="cat-retry"]').exists()).toBe(false)
+    expect(w.findAll('.cat__nav-item').map((n) => n.text())).toEqual(['家居日用', '食品生鲜', '茶饮冲调'])
   })
 })
