@@ -191,3 +191,27 @@ test('a description cannot draw over the screen or take the buy buttons\' taps',
   expect(await hit('.cart-buy-button__right')).toBe(true)
   expect(await hit('.detail-swiper')).toBe(true)
 })
+
+test('out of stock, the buy buttons look disabled and open no panel', async ({ page }) => {
+  await page.route('**/api/v1/goods/Detail?*', async (route) => {
+    const answer = await route.fetch()
+    const body = (await answer.json()) as { data: { stock: number } }
+    body.data.stock = 0
+    await route.fulfill({ response: answer, json: body })
+  })
+  await openDetail(page, 'goodsId=2')
+  await expect(visible(page, '.detail-info')).toContainText('缺货')
+  for (const side of ['left', 'right']) {
+    const button = visible(page, `.cart-buy-button__${side}`)
+    await expect(button).toHaveAttribute('aria-disabled', 'true')
+    await expect(button).toHaveCSS('background-image', 'none')
+    // a disabled look: the test tool would wait for the button to be enabled
+    await button.click({ force: true })
+  }
+  await expect(visible(page, '.buy-panel__content')).toHaveCount(0)
+  await settle(page)
+  await shot(page, 'product-detail-out-of-stock')
+  await page.setViewportSize({ width: 768, height: 1024 })
+  await settle(page)
+  await shot(page, 'product-detail-out-of-stock-768')
+})

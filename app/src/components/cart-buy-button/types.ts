@@ -12,4 +12,6 @@ export interface CartBuyButtonProps {
   leftButtonLabel?: string
   /** empty removes the button */
   rightButtonLabel?: string
+  /** both buttons look disabled (out of stock, say); their taps are still reported */
+  unavailable?: boolean
 }

@@ -204,6 +204,18 @@ describe('the bar', () => {
     expect(wrapper.get('.buy-shop-info__price').text()).toBe('￥:10.00')
   })
 
+  it.each([
+    [0, 'true'],
+    [10, undefined],
+  ])('with stock %s both buttons look disabled: %s', async (stock, disabled) => {
+    await render({ ...shirt, stock })
+    const look = wrapper.findAll('.cart-buy-button__btn').map((b) => [b.classes('is-unavailable'), b.attributes('aria-disabled')])
+    expect(look).toEqual([
+      [disabled !== undefined, disabled],
+      [disabled !== undefined, disabled],
+    ])
+  })
+
   it('out of stock: a tap reports the button but opens nothing', async () => {
     await render({ ...shirt, stock: 0 })
     await open('left')
