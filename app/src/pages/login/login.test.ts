@@ -91,6 +91,21 @@ describe('sign-in screen', () => {
   })
 
   it.each([
+    ['password', '请输入登录密码', 'password', null],
+    ['sms', '请输入短信验证码', 'tel', 'numeric'],
+  ])('%s mode: the phone opens the phone keypad, the secret %s is a %s field (keypad %s)', async (mode, placeholder, kind, keypad) => {
+    render()
+    if (mode === 'sms') await switchMode()
+    const phone = wrapper.get<HTMLInputElement>('input[placeholder="请输入手机号"]')
+    expect([phone.attributes('type'), phone.attributes('inputmode')]).toEqual(['tel', undefined])
+    // the phone keypad's other keys are not part of a number
+    await phone.setValue('+86 138-0000')
+    expect(phone.element.value).toBe('861380000')
+    const secret = wrapper.get(`input[placeholder="${placeholder}"]`)
+    expect([secret.attributes('type'), secret.attributes('inputmode') ?? null]).toEqual([kind, keypad])
+  })
+
+  it.each([
     ['password', '', 'secret1', '请输入手机号'],
     ['password', '1380000', 'secret1', '输入正确手机号'],
     ['password', '13800000000', '', '请输入密码'],

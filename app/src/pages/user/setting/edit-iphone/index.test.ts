@@ -67,6 +67,14 @@ describe('phone change', () => {
     expect(messages()).toEqual(message ? [message] : [])
   })
 
+  it('the new number opens the phone keypad and keeps only digits; the code the number keypad', async () => {
+    render()
+    expect([input('phone').attributes('type'), input('phone').attributes('inputmode')]).toEqual(['tel', undefined])
+    await input('phone').setValue('139-0000#')
+    expect(input('phone').element.value).toBe('1390000')
+    expect(input('sms').attributes('inputmode')).toBe('numeric')
+  })
+
   it('asks for a code only with a number', async () => {
     render()
     await tapLink()

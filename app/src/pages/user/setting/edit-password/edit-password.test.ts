@@ -40,6 +40,23 @@ afterEach(() => {
   w.unmount()
 })
 
+describe('keyboards', () => {
+  it.each([
+    ['by old password', ByOldPassword, 'old', 'password'],
+    ['by old password', ByOldPassword, 'new', 'password'],
+    ['by SMS code', ByCode, 'sms', 'tel'],
+    ['by SMS code', ByCode, 'new', 'password'],
+  ])('trade password %s: the %s field opens the number keypad (type %s)', (_, screen, field, type) => {
+    render(screen)
+    expect([input(field).attributes('type'), input(field).attributes('inputmode')]).toEqual([type, 'numeric'])
+  })
+
+  it('the login password keeps the full keyboard', async () => {
+    render(LoginPassword)
+    expect(input('new').attributes('inputmode')).toBeUndefined()
+  })
+})
+
 describe('trade password: choice of way', () => {
   it.each([
     [0, '原密码验证', '/pages/user/setting/edit-password/originPasswordVerify'],

@@ -77,6 +77,10 @@ describe('personal information', () => {
     expect(nickname().element.value).toBe('小岚')
     expect(w.text()).toContain('点击更换头像')
     expect(w.findAll('input')[1]?.element.value).toBe('13800000000')
+    // the nickname row can be edited and shows an edit mark; the phone row cannot
+    const rows = w.findAll('.van-field')
+    expect(rows.map((r) => r.find('.van-field__right-icon').exists())).toEqual([true, false])
+    expect(w.findAll('input').map((i) => i.attributes('readonly') !== undefined)).toEqual([false, true])
   })
 
   it('asks before changing the nickname even when nothing changed; cancel restores it', async () => {
