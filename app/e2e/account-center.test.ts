@@ -235,6 +235,14 @@ test('phone and trade password changes', async ({ page, request }) => {
   await visible(page, '[data-test="field-phone"] input').fill('1391')
   await expect(visible(page, '[data-test="field-phone"] .van-field__error-message')).toHaveText('输入正确手机号')
   await shot(page, 'user-edit-iphone-checks')
+  // each row: the label on the input's line, the message under the input
+  for (const row of await visible(page, '.form-page__panel > .van-field').all()) {
+    const label = await row.locator('.van-field__label').first().boundingBox()
+    const input = await row.locator('input').first().boundingBox()
+    const message = await row.locator('.van-field__error-message').boundingBox()
+    expect(Math.abs(label!.y + label!.height / 2 - (input!.y + input!.height / 2))).toBeLessThan(4)
+    expect(message!.y).toBeGreaterThanOrEqual(input!.y + input!.height - 1)
+  }
   const newPhone = freshPhone()
   await visible(page, '[data-test="field-phone"] input').fill(newPhone)
   await visible(page, '[data-test="sms-link"]').click()
