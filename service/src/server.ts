@@ -60,6 +60,8 @@ export async function buildServer(opts: Partial<ServiceSettings> = {}): Promise<
       dotfiles: 'deny',
       maxAge: '365d',
       immutable: true,
+      // members' files are served as what they are, never guessed into something a browser runs
+      setHeaders: (res) => res.header('X-Content-Type-Options', 'nosniff'),
     })
   }
 

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { dirname, isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -29,6 +30,16 @@ export interface ServiceSettings {
   /** 1: registration asks for an invitation code */
   isShareCodeReg: 0 | 1
   uploadMaxBytes: number
+  /** key of the hash SMS codes are kept under; a random one per start when not set */
+  smsCodeSecret: string
+  /** codes one number may be sent, and one client may ask for, within an hour */
+  smsNumberHourly: number
+  smsClientHourly: number
+  /** wrong passwords in a row after which password sign-in of a number, or trade-password checks of a member, lock */
+  guessLimit: number
+  guessLockMinutes: number
+  /** sign-ins kept per member; signing in once more ends the oldest */
+  maxSignIns: number
   /** minutes an unpaid order waits for its payment before it closes */
   orderExpirationMinutes: number
   /** base of file addresses, e.g. https://mall.example.com; empty: taken from the request */
@@ -100,6 +111,12 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     smsResendSeconds: int(env, 'SMS_RESEND_SECONDS', 60),
     isShareCodeReg: flag(env, 'IS_SHARE_CODE_REG', true) ? 1 : 0,
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
+    smsCodeSecret: text(env, 'SMS_CODE_SECRET', '') || randomBytes(32).toString('hex'),
+    smsNumberHourly: int(env, 'SMS_NUMBER_HOURLY', 10),
+    smsClientHourly: int(env, 'SMS_CLIENT_HOURLY', 30),
+    guessLimit: int(env, 'GUESS_LIMIT', 5),
+    guessLockMinutes: int(env, 'GUESS_LOCK_MINUTES', 15),
+    maxSignIns: int(env, 'MAX_SIGN_INS', 5),
     orderExpirationMinutes: int(env, 'ORDER_EXPIRATION_MINUTES', 30),
     publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
     logLevel,

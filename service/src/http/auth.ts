@@ -57,6 +57,13 @@ export function issueToken(ctx: ServiceContext, userId: number): string {
   const token = newToken()
   const now = ctx.now()
   ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now)
+  // only the newest few sign-ins of a member stay: a new one ends the oldest
+  ctx.db
+    .prepare(
+      `DELETE FROM tokens WHERE user_id = ? AND id NOT IN
+         (SELECT id FROM tokens WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
+    )
+    .run(userId, userId, Math.max(0, ctx.settings.maxSignIns - 1))
   ctx.db
     .prepare('INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(userId, digest(token), now, now + ctx.settings.tokenTtlHours * 3_600_000)

@@ -200,7 +200,7 @@ const checkoutRoutes: RouteModule = async (app, ctx) => {
     check(asset && payTypesFor(order.goods_kind).some((t) => t.pay_code === payCode), '该订单不支持此支付方式')
     const password = secretField(fields, 'PaymentPassword')
     check(/^\d{6}$/.test(password), '请输入种子密码')
-    await requireTradePassword(member, password)
+    await requireTradePassword(ctx, member, password)
     const now = ctx.now()
     db.transaction(() => {
       // the state is checked again inside the transaction: a second tap pays nothing twice

@@ -24,7 +24,7 @@ const publicRoutes: RouteModule = async (app, ctx) => {
       if (type === '0') check(!taken, '该手机号已注册')
       if (type === '1') check(taken, '该手机号未注册')
     }
-    const timeout = sendCode(ctx, phone, type, (line) => request.log.info(line))
+    const timeout = sendCode(ctx, phone, type, (line) => request.log.info(line), request.ip)
     return ok({ timeout }, '验证码已发送')
   })
 

@@ -97,7 +97,7 @@ const rechargeRoutes: RouteModule = async (app, ctx) => {
       .get(member.id, cardDigest)
     check(!taken, '该银行卡已绑定')
     // the code goes out first: a refused send (too soon) leaves no application behind
-    sendCode(ctx, tel, '3', log(request))
+    sendCode(ctx, tel, '3', log(request), request.ip)
     const id = Number(
       db
         .prepare(
@@ -176,7 +176,7 @@ const rechargeRoutes: RouteModule = async (app, ctx) => {
     check(token, '请选择银行卡')
     const card = cardByToken.get(token, member.id)
     check(card, '银行卡不存在')
-    sendCode(ctx, card.tel_no, '4', log(request))
+    sendCode(ctx, card.tel_no, '4', log(request), request.ip)
     const paymentNo = `P${now}${randomBytes(4).toString('hex')}`
     db.prepare(
       'INSERT INTO card_payments (payment_no, user_id, order_no, pay_type, amount_cents, card_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -196,7 +196,7 @@ const rechargeRoutes: RouteModule = async (app, ctx) => {
   app.post('/Recharge/PaymentSmsCode', { ...signedIn, schema: { body: PaymentSmsCodeBody } }, async (request) => {
     const member = requireMember(request)
     const { card } = openPayment(request.body, member.id)
-    sendCode(ctx, card.tel_no, '4', log(request))
+    sendCode(ctx, card.tel_no, '4', log(request), request.ip)
     return ok(null, '验证码已发送')
   })
 

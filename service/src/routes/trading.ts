@@ -95,7 +95,7 @@ const tradingRoutes: RouteModule = async (app, ctx) => {
     check(held.state === HELD, '该产品已转出')
     const receiver = findActiveByPhone(db, phone)
     check(receiver, '接收方不存在')
-    await requireTradePassword(member, secretField(fields, 'password'))
+    await requireTradePassword(ctx, member, secretField(fields, 'password'))
     const now = ctx.now()
     db.transaction(() => {
       const res = db

@@ -21,6 +21,9 @@ import {
   UserEditRecord,
 } from '@lqf/contract'
 import { NoFields } from '@lqf/contract/schema'
+import { guardedCheck, wrongGuessText } from '../domain/guesses'
+import { requireTradePassword } from '../domain/tradePassword'
+import type { ServiceContext } from '../context'
 import type { RouteModule } from './types'
 
 /** Our own files are kept as paths so their addresses follow the host; others must be web addresses. */
@@ -30,6 +33,12 @@ function storedPicture(request: FastifyRequest, value: string): string {
   if (path?.startsWith('/files/')) return path
   check(/^https?:\/\//i.test(value) && value.length <= 500, '头像地址无效')
   return value
+}
+
+/** The member's login password, checked under the same limit of wrong guesses as password sign-in. */
+async function requireLoginPassword(ctx: ServiceContext, member: MemberRow, password: string, wrongText: string): Promise<void> {
+  const result = await guardedCheck(ctx, 'login', member.phone, () => verifySecret(password, member.password_hash))
+  if (result !== true) check(false, wrongGuessText(wrongText, result))
 }
 
 const accountRoutes: RouteModule = async (app, ctx) => {
@@ -44,10 +53,13 @@ const accountRoutes: RouteModule = async (app, ctx) => {
     let member: MemberRow | undefined
     if (password) {
       const candidate = findActiveByPhone(db, phone)
-      const good = candidate ? await verifySecret(password, candidate.password_hash) : await verifyNothing(password)
+      // counted per number, registered or not, so the answer tells nothing about the number
+      const result = await guardedCheck(ctx, 'login', phone, () =>
+        candidate ? verifySecret(password, candidate.password_hash) : verifyNothing(password),
+      )
       // the member may have been cancelled while the hash was checked
-      member = good ? findActiveByPhone(db, phone) : undefined
-      check(member, '手机号或密码错误')
+      member = result === true ? findActiveByPhone(db, phone) : undefined
+      check(member, wrongGuessText('手机号或密码错误', result === true ? 0 : result))
     } else {
       check(smsCode, '请输入密码或验证码')
       member = findActiveByPhone(db, phone)
@@ -124,7 +136,7 @@ const accountRoutes: RouteModule = async (app, ctx) => {
       requireCode(ctx, member.phone, '2', smsCode)
     } else {
       check(oldPassword, '请输入旧登录密码')
-      check(await verifySecret(oldPassword, member.password_hash), '原密码错误')
+      await requireLoginPassword(ctx, member, oldPassword, '原密码错误')
     }
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashSecret(password), member.id)
     // whoever knew the old password is signed out everywhere but here
@@ -144,7 +156,7 @@ const accountRoutes: RouteModule = async (app, ctx) => {
     } else {
       check(oldPassword, '请输入旧密码')
       check(member.pay_password_hash, '尚未设置种子密码，请使用验证码修改')
-      check(await verifySecret(oldPassword, member.pay_password_hash), '原种子密码错误')
+      await requireTradePassword(ctx, member, oldPassword, '原种子密码错误')
     }
     db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(await hashSecret(password), member.id)
     return ok(null, '修改成功')
@@ -160,7 +172,7 @@ const accountRoutes: RouteModule = async (app, ctx) => {
     checkPhone(newPhone)
     check(smsCode, '请输入验证码')
     check(newPhone !== member.phone, '新手机号不能与原手机号相同')
-    check(await verifySecret(loginPassword, member.password_hash), '登录密码错误')
+    await requireLoginPassword(ctx, member, loginPassword, '登录密码错误')
     check(!findActiveByPhone(db, newPhone), '该手机号已注册')
     requireCode(ctx, newPhone, '0', smsCode)
     db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(newPhone, member.id)

@@ -211,7 +211,7 @@ const walletRoutes: RouteModule = async (app, ctx) => {
     check(settings, '暂未开放提取')
     check(amount >= settings.min_cents, `单笔最小提取${formatCents(settings.min_cents)}`)
     check(amount <= settings.max_cents, `单笔最大提取${formatCents(settings.max_cents)}`)
-    await requireTradePassword(member, secretField(fields, 'payment_password'))
+    await requireTradePassword(ctx, member, secretField(fields, 'payment_password'))
     const now = ctx.now()
     const fee = withdrawFee(amount, settings.fee_bp)
     // everything that decides runs again inside the transaction: nothing awaits in there
@@ -237,7 +237,7 @@ const walletRoutes: RouteModule = async (app, ctx) => {
     const fields = request.body
     const amount = parseAmount(fields.amount)
     check(amount, '请填写正确的提取数量')
-    await requireTradePassword(member, secretField(fields, 'payment_password'))
+    await requireTradePassword(ctx, member, secretField(fields, 'payment_password'))
     const now = ctx.now()
     db.transaction(() => {
       const out = CHANNELS.gold_seed.TO_BALANCE
@@ -264,7 +264,7 @@ const walletRoutes: RouteModule = async (app, ctx) => {
       receiver = findActiveByPhone(db, phone)
       check(receiver, '接收方不存在')
     }
-    await requireTradePassword(member, secretField(fields, 'paymemtPassword'))
+    await requireTradePassword(ctx, member, secretField(fields, 'paymemtPassword'))
     const now = ctx.now()
     const channel = CHANNELS.lock_balance.TRANSFER
     db.transaction(() => {
