@@ -106,7 +106,8 @@ export function detailRecord(request: FastifyRequest, row: GoodsRow, attrs: Attr
         tagPrice: formatCents(s.tag_price_cents),
         pv: formatCents(s.pv_cents),
         stock: s.stock,
-        image: pictureAddress(request, s.image, CARD_WIDTH),
+        // a variant's picture takes the carousel's place when it is chosen: drawn at its width
+        image: pictureAddress(request, s.image, DETAIL_WIDTH),
       }),
     ),
   }

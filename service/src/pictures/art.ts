@@ -85,7 +85,10 @@ export function categoryArt(look: ArtLook, width: number): string {
 /** Hues that carry white text well; a carousel picture takes one of them. */
 const BANNER_HUES = [4, 18, 200, 258, 336, 172]
 
-/** Home carousel picture: a title, a subtitle, a call to action and a product. */
+/**
+ * Home carousel picture: a title, a subtitle, a quiet mark of the mall and a product. Banners
+ * take no tap, so nothing on them may look like a button.
+ */
 export function bannerArt(base: ArtLook, width: number): string {
   const look = { ...base, hue: BANNER_HUES[base.hue % BANNER_HUES.length] ?? 4 }
   const p = paletteOf(look.hue, look.tint)
@@ -97,7 +100,7 @@ export function bannerArt(base: ArtLook, width: number): string {
     `<g transform="translate(470 35) scale(.85)">${drawShape(look.shape, { ...p, body: '#fff' })}</g>` +
     text(48, 132, 56, '#fff', clip(look.label, 8), ' font-weight="700"') +
     text(48, 186, 28, '#fff', clip(look.sub, 14), ' opacity=".92"') +
-    `<rect x="48" y="214" width="164" height="52" rx="26" fill="#fff"/>` +
-    text(130, 249, 26, hsl(look.hue, 70, 42), '立即选购', ' text-anchor="middle" font-weight="600"')
+    `<rect x="48" y="222" width="56" height="5" fill="#fff" opacity=".7"/>` +
+    text(48, 268, 22, '#fff', '岚栖坊商城', ' opacity=".75" letter-spacing="4"')
   return svgDocument(width, Math.round((width * 320) / 750), 750, 320, body)
 }

@@ -1,3 +1,4 @@
+import { PICTURE_WIDTHS, type PictureWidth } from '@lqf/contract/pictures'
 import { bannerArt, categoryArt, descriptionArt, goodsArt, type ArtLook } from './art'
 import { isShape, type ShapeName } from './shapes'
 import { createRasterCache, sharpWebp } from './raster'
@@ -47,10 +48,9 @@ const KINDS: Record<Kind, KindDef> = {
   banner: { width: 750, draw: bannerArt, views: false, texts: 2 },
 }
 
-/** The only widths drawn: small thumbnails, cards, the full width of a detail screen. */
-export const PICTURE_WIDTHS = [175, 350, 750] as const
-export type PictureWidth = (typeof PICTURE_WIDTHS)[number]
-const LARGEST: PictureWidth = 750
+/** The only widths drawn: from thumbnails to a tablet's full width at twice its pixels. */
+export { PICTURE_WIDTHS, type PictureWidth }
+const LARGEST: PictureWidth = PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1] ?? 2048
 const MAX_TEXT = 40
 
 const segment = (text: string) => encodeURIComponent(text.slice(0, MAX_TEXT) || '-')
@@ -80,7 +80,7 @@ const KEY = /^([a-z0-9]{1,32})(?:-(\d{1,2}))?$/
 const SHAPE = /^([a-z]{1,16})(?:-([0-9a-f]{6}))?$/
 
 function widthOf(raw: string | null, fallback: PictureWidth): PictureWidth {
-  if (raw === null || !/^\d{1,5}$/.test(raw)) return fallback
+  if (raw === null || !/^\d{1,7}$/.test(raw)) return fallback
   const asked = Number(raw)
   return PICTURE_WIDTHS.find((w) => w >= asked) ?? LARGEST
 }
@@ -155,7 +155,7 @@ export function pictureAt(address: string, width: PictureWidth): string {
   return match ? `${match[1] ?? ''}.webp?w=${width}` : address
 }
 
-const rasters = createRasterCache({ render: sharpWebp, maxEntries: 2000, maxBytes: 64 * 1024 * 1024 })
+const rasters = createRasterCache({ render: sharpWebp, maxEntries: 2000, maxBytes: 128 * 1024 * 1024 })
 
 /**
  * The picture at `address`, or null when it names no picture of ours. Used by the picture

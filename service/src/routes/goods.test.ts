@@ -147,7 +147,8 @@ describe('goods detail', () => {
       tagPrice: expect.any(String),
       pv: expect.any(String),
       stock: expect.any(Number),
-      image: expect.stringMatching(/^http:\/\/.+\.webp\?w=350$/),
+      // a chosen variant's picture fills the carousel: drawn at its width
+      image: expect.stringMatching(/^http:\/\/.+\.webp\?w=750$/),
     })
     expect(g.video).toMatch(/^http:\/\/.+\.webm$/)
     expect(g.description).toMatch(/<img src="http:\/\/[^"]+\/api\/v1\/pictures\/desc\/[^"]+\.webp\?w=750"/)

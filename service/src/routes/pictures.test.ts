@@ -43,17 +43,33 @@ describe('pictures', () => {
   })
 
   it.each([
-    ['1', 175],
+    ['1', 120],
     ['175', 175],
-    ['176', 350],
-    ['751', 750],
-    ['100000', 750],
+    ['176', 240],
+    // a phone card at 3×, a 375-wide carousel at 3×, a tablet's width at 2×
+    ['510', 640],
+    ['1125', 1125],
+    ['1536', 1536],
+    ['1537', 2048],
+    ['100000', 2048],
     ['-5', 750],
     ['abc', 750],
   ])('draws only the widths it offers: w=%s gives %i pixels', async (w, width) => {
     const res = await get(`${cup}?w=${w}`)
     expect(res.statusCode).toBe(200)
     expect((await shapeOf(res.rawPayload))[1]).toBe(width)
+  })
+
+  it('draws banners without anything that looks like a button', async () => {
+    const svg = (await get(bannerPicture(1, 'box', '春季上新', '全场满减').replace(/\.webp$/, '.svg'))).body
+    expect(svg).toContain('春季上新')
+    expect(svg).not.toContain('立即选购')
+    // no pill: a wide box with fully rounded ends is what a button looks like
+    const pills = [...svg.matchAll(/<rect\b[^>]*>/g)].filter(([tag]) => {
+      const [w, h, rx] = ['width', 'height', 'rx'].map((name) => Number(new RegExp(`\\s${name}="([\\d.]+)"`).exec(tag)?.[1] ?? 0))
+      return rx > 0 && rx * 2 >= (h ?? 0) && (w ?? 0) >= 2 * (h ?? 0)
+    })
+    expect(pills).toEqual([])
   })
 
   it('gives the same bytes for the same address and answers 304 to a matching ETag', async () => {
