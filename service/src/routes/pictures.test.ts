@@ -66,8 +66,9 @@ describe('pictures', () => {
     expect(svg).not.toContain('立即选购')
     // no pill: a wide box with fully rounded ends is what a button looks like
     const pills = [...svg.matchAll(/<rect\b[^>]*>/g)].filter(([tag]) => {
-      const [w, h, rx] = ['width', 'height', 'rx'].map((name) => Number(new RegExp(`\\s${name}="([\\d.]+)"`).exec(tag)?.[1] ?? 0))
-      return rx > 0 && rx * 2 >= (h ?? 0) && (w ?? 0) >= 2 * (h ?? 0)
+      const size = (name: string) => Number(new RegExp(`\\s${name}="([\\d.]+)"`).exec(tag)?.[1] ?? 0)
+      const [w, h, rx] = [size('width'), size('height'), size('rx')]
+      return rx > 0 && rx * 2 >= h && w >= 2 * h
     })
     expect(pills).toEqual([])
   })
