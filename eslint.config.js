@@ -80,6 +80,11 @@ function boundaries() {
     { files: [`${app}/runtime/**`], ignores: tests, rules: imports([client, runtimeDeps]) },
     { files: [`${app}/platform/**`, `${app}/main.ts`, `${app}/App.vue`], ignores: tests, rules: imports([client]) },
     {
+      // the service client knows its settings, the device and the session main.ts installs: no store, screen or runtime
+      files: [`${app}/utils/{request,session,constants}.ts`],
+      rules: imports([{ regex: '^(?!@lqf/contract$|@/(config|platform)(/|$)|\\./(constants|session)$)', message: 'the service client imports only config, platform and its session' }]),
+    },
+    {
       // the wire's types stand alone, so that app and service can both import them (schemas may use TypeBox)
       files: ['contract/src/**/*.ts'],
       rules: imports([{ regex: '^(?!\\.\\.?/|@sinclair/typebox$)|^(\\.\\./){2,}', message: 'the contract imports nothing but its own files' }]),
