@@ -61,6 +61,8 @@ function boundaries() {
 
   const layer = (name) => `(@/|(\\.\\./)+)${name}(/|$)`
   const client = { regex: `^(@/|(\\.\\./)+)utils/request$|^\\./request$`, message: 'call the service through a call set in api/' }
+  // one way in: a component folder's index names what it offers
+  const deepComponent = { regex: '^@/components/[^/]+/', message: 'import a component from its folder: @/components/<name>' }
   const screens = { regex: `^${layer('pages')}`, message: 'a shared piece imports no screen' }
   const runtimeDeps = { regex: `^${layer('(pages|router|store)')}`, message: 'the runtime knows no screen, route table or store' }
   const vantFeedback = {
@@ -71,18 +73,18 @@ function boundaries() {
   const imports = (patterns, paths = []) => ({ 'no-restricted-imports': ['error', { paths, patterns }] })
 
   return [
-    { files: [`${app}/**/*.{ts,vue}`], ignores: tests, rules: { ...reach([...transport, ...browser]), ...imports([client], [vantFeedback]) } },
+    { files: [`${app}/**/*.{ts,vue}`], ignores: tests, rules: { ...reach([...transport, ...browser]), ...imports([client, deepComponent], [vantFeedback]) } },
     { files: browserFiles, ignores: tests, rules: reach(transport) },
     { files: [`${app}/utils/request.ts`], rules: reach(browser) },
     { files: transportFiles.filter((f) => f.includes('/platform/')), rules: reach([]) },
-    { files: [`${app}/api/**`], ignores: tests, rules: imports([], [vantFeedback]) },
-    { files: [`${app}/components/**`], ignores: tests, rules: imports([client, screens], [vantFeedback]) },
-    { files: [`${app}/runtime/**`], ignores: tests, rules: imports([client, runtimeDeps]) },
-    { files: [`${app}/platform/**`, `${app}/main.ts`, `${app}/App.vue`], ignores: tests, rules: imports([client]) },
+    { files: [`${app}/api/**`], ignores: tests, rules: imports([deepComponent], [vantFeedback]) },
+    { files: [`${app}/components/**`], ignores: tests, rules: imports([client, screens, deepComponent], [vantFeedback]) },
+    { files: [`${app}/runtime/**`], ignores: tests, rules: imports([client, runtimeDeps, deepComponent]) },
+    { files: [`${app}/platform/**`, `${app}/main.ts`, `${app}/App.vue`], ignores: tests, rules: imports([client, deepComponent]) },
     {
       // the service client knows its settings, the device and the session main.ts installs: no store, screen or runtime
       files: [`${app}/utils/{request,session,constants}.ts`],
-      rules: imports([{ regex: '^(?!@lqf/contract$|@/(config|platform)(/|$)|\\./(constants|session)$)', message: 'the service client imports only config, platform and its session' }]),
+      rules: imports([{ regex: '^(?!@lqf/contract$|@/(config|platform)(/|$)|\\./(constants|session|isRecord|errorMessage)$)', message: 'the service client imports only config, platform, its session and plain helpers' }]),
     },
     {
       // the wire's types stand alone, so that app and service can both import them (schemas may use TypeBox)

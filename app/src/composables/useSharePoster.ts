@@ -6,6 +6,7 @@ import type { PosterCanvasHandle } from '@/components/poster-canvas'
 import { getImageInfo, makeQrDataUrl, saveImageToPhotosAlbum, showModal, showToast } from '@/platform'
 import { HTTP_DOMAIN_NAME } from '@/utils/constants'
 import { productDetailLink } from '@/router/links'
+import { errorMessage } from '@/utils/errorMessage'
 
 export const POSTER_BACKGROUND = '/static/images/posterbackgd.png'
 /** Side of the QR picture. */
@@ -29,7 +30,6 @@ export interface PosterProduct {
   tagPrice: Decimal
 }
 
-const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e))
 
 function whenPresent<T>(source: ShallowRef<T | null>, ms: number): Promise<T | null> {
   if (source.value) return Promise.resolve(source.value)
@@ -78,7 +78,7 @@ export function useSharePoster() {
       if (run === qrRun) PromotionCode.value = picture
     } catch (e) {
       // making a poster then reports the missing picture
-      console.warn('[share-poster] QR code failed:', reason(e))
+      console.warn('[share-poster] QR code failed:', errorMessage(e))
     }
   })
 
@@ -137,7 +137,7 @@ export function useSharePoster() {
       try {
         await getImageInfo(PromotionCode.value)
       } catch (e) {
-        showToast(reason(e))
+        showToast(errorMessage(e))
         return
       }
       const surface = await whenPresent(canvas, CANVAS_WAIT_MS)

@@ -1,6 +1,7 @@
 import type { Envelope } from '@lqf/contract'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { navigateBack } from '@/runtime'
+import { errorMessage } from '@/utils/errorMessage'
 
 export interface SubmitOptions {
   /** tested once no save is in flight; false sends nothing */
@@ -31,7 +32,7 @@ export function useSubmit(send: () => Promise<Envelope>, options: SubmitOptions 
         done()
       }
     } catch (e) {
-      showToast(e instanceof Error ? e.message : '请求失败')
+      showToast(errorMessage(e, '请求失败'))
     } finally {
       hideLoading()
       if (!leaving) locked = false

@@ -1,5 +1,6 @@
 import type { Pinia, PiniaPlugin, StateTree } from 'pinia'
 import { getStorage, isHeaderValue, setStorage } from '@/platform'
+import { isRecord } from '@/utils/isRecord'
 
 /** Storage key of the saved store text. */
 export const STORE_KEY = 'lqf:store'
@@ -7,10 +8,6 @@ export const STORE_KEY = 'lqf:store'
 export const PERSISTED_MODULES = ['app', 'user'] as const
 
 type Json = Record<string, unknown>
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function kind(value: unknown): string {
   if (value === null) return 'null'

@@ -2,6 +2,8 @@ import type { Envelope, UploadResult } from '@lqf/contract'
 import { getSystemInfo, showToast } from '@/platform'
 import { HEADER, HTTP_REQUEST_URI, HTTP_REQUEST_URL, TOKENNAME } from './constants'
 import { currentSession } from './session'
+import { errorMessage } from './errorMessage'
+import { isRecord } from './isRecord'
 
 export interface RequestOptions {
   /** hand the answer's body to the caller untouched: no toast, no sign-in expiry handling */
@@ -37,10 +39,6 @@ export const TEXT = Object.freeze({
   timeout: '请求超时，请检查网络',
   network: '网络请求失败',
 })
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Query text of a GET; absent values are left out, lists and records go as JSON text. */
 export function buildQuery(fields: Fields): string {
@@ -156,7 +154,7 @@ async function send<T>(method: Method, path: string, fields: Fields = {}, option
   try {
     text = await transport(url, init, options.timeout ?? DEFAULT_TIMEOUT)
   } catch (error) {
-    const shown = error instanceof Error ? error.message : TEXT.network
+    const shown = errorMessage(error, TEXT.network)
     showToast(shown, TOAST_MS)
     throw new Error(shown)
   }

@@ -1,9 +1,8 @@
 import { toRaw } from 'vue'
+import { isRecord } from '@/utils/isRecord'
 
 /** Rows per page unless the screen's fixed fields say otherwise. */
 export const PAGE_SIZE = 20
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The rows of an answer: `list` of a paged answer, or the plain list itself. */
 export function rowsOf<Row>(data: unknown): Row[] {

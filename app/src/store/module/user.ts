@@ -3,6 +3,8 @@ import type { Envelope, LoginRecord, LoginResult, Region, UserInfo } from '@lqf/
 import { getUserInfo, userLogin, userLogout } from '@/api/user'
 import { getCityList } from '@/api/address'
 import { showToast } from '@/platform'
+import { isRecord } from '@/utils/isRecord'
+import { errorMessage } from '@/utils/errorMessage'
 
 /** The profile before the first load. */
 export function initialUserInfo(): UserInfo {
@@ -28,10 +30,6 @@ export interface UserState {
   shareCode: string
   /** province → city → district tree for the address form */
   cityList: Region[]
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export const useUserStore = defineStore('user', {
@@ -87,7 +85,7 @@ export const useUserStore = defineStore('user', {
         const res = await getCityList()
         if (res.code === 200 && Array.isArray(res.data?.list)) this.setCityList(res.data.list)
       } catch (e) {
-        showToast(e instanceof Error ? e.message : '请求失败')
+        showToast(errorMessage(e, '请求失败'))
       }
     },
   },

@@ -1,6 +1,7 @@
 import { nextTick, ref, shallowRef } from 'vue'
 import type { Envelope, Paged } from '@lqf/contract'
 import type { GoodsCardRecord } from '@/utils/goods'
+import { errorMessage } from '@/utils/errorMessage'
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 export type WaterfallStatus = '' | 'loading' | 'success' | 'empty'
@@ -73,7 +74,7 @@ export function useHomeFeed<G extends GoodsCardRecord>(deps: HomeFeedDeps<G>) {
       if (gen !== generation) return
       waterfallStatus.value = 'empty'
       deps.hideLoading()
-      deps.toast(e instanceof Error ? e.message : String(e))
+      deps.toast(errorMessage(e))
     } finally {
       if (gen === generation) {
         inFlight = false
