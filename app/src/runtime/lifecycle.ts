@@ -13,48 +13,46 @@ function currentPage(): PageInstance | null {
   return inject(PAGE_KEY, null)
 }
 
-function register<E extends PageEvent>(event: E, fn: PageHandler<E>): void {
+/**
+ * Ties a handler of a screen event to the screen the calling component lives in, for as long as that
+ * component stays. Outside the setup of such a component there is no screen to tie it to: the handler
+ * would never run, which in development is said out loud rather than dropped in silence.
+ */
+export function injectHook<E extends PageEvent>(event: E, fn: PageHandler<E>, hookName: string = event): void {
   const page = currentPage()
-  if (!page) return
+  if (!page) {
+    if (import.meta.env.DEV) {
+      const where = getCurrentInstance() ? 'in a component that is not inside a screen' : 'outside a component setup'
+      console.warn(`[runtime] ${hookName}() was called ${where}; its handler will never run.`)
+    }
+    return
+  }
   // handlers leave with the component that set them, even if the screen stays
   onUnmounted(addHandler(page, event, fn))
 }
 
+const hook =
+  <E extends PageEvent>(event: E, hookName: string) =>
+  (fn: PageHandler<E>): void =>
+    injectHook(event, fn, hookName)
+
 /** Once, after the screen is built, with its query. */
-export function onLoad(fn: (query: Query) => void): void {
-  register('load', fn)
-}
+export const onLoad: (fn: (query: Query) => void) => void = hook('load', 'onLoad')
 /** Every time the screen comes to the front. */
-export function onShow(fn: () => void): void {
-  register('show', fn)
-}
+export const onShow: (fn: () => void) => void = hook('show', 'onShow')
 /** Once, after the first show. */
-export function onReady(fn: () => void): void {
-  register('ready', fn)
-}
+export const onReady: (fn: () => void) => void = hook('ready', 'onReady')
 /** When another screen covers this one or the app goes to the background. */
-export function onHide(fn: () => void): void {
-  register('hide', fn)
-}
+export const onHide: (fn: () => void) => void = hook('hide', 'onHide')
 /** When the screen leaves the stack. */
-export function onUnload(fn: () => void): void {
-  register('unload', fn)
-}
+export const onUnload: (fn: () => void) => void = hook('unload', 'onUnload')
 /** The member pulled the screen down (screens whose route has pull-down refresh). End it with stopPullDownRefresh(). */
-export function onPullDownRefresh(fn: () => void): void {
-  register('pullDownRefresh', fn)
-}
+export const onPullDownRefresh: (fn: () => void) => void = hook('pullDownRefresh', 'onPullDownRefresh')
 /** The screen's content was scrolled near its end. */
-export function onReachBottom(fn: () => void): void {
-  register('reachBottom', fn)
-}
-export function onPageScroll(fn: (e: PageScrollEvent) => void): void {
-  register('pageScroll', fn)
-}
+export const onReachBottom: (fn: () => void) => void = hook('reachBottom', 'onReachBottom')
+export const onPageScroll: (fn: (e: PageScrollEvent) => void) => void = hook('pageScroll', 'onPageScroll')
 /** Back key or go-back on this screen; answer true to keep the screen. */
-export function onBackPress(fn: (e: BackPressEvent) => boolean | void): void {
-  register('backPress', fn)
-}
+export const onBackPress: (fn: (e: BackPressEvent) => boolean | void) => void = hook('backPress', 'onBackPress')
 
 /** The query of the screen this component lives in. */
 export function usePageQuery(): Query {
