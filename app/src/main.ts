@@ -8,6 +8,7 @@ import { installSignInGuard } from '@/router/guard'
 import { installFilters } from './filters'
 import { installSession } from '@/utils/session'
 import { appSession } from './session'
+import './styles/theme.css'
 import './styles/index.css'
 
 const app = createApp(App)

@@ -3,18 +3,7 @@
  * detail, cart line and confirmation line shares. Values come as the service sends
  * them (numbers, or texts holding numbers); nothing here does price arithmetic.
  */
-
-/** Goods types as the service knows them (`goodsType` in records, `goods_type` in requests). */
-export const GoodsTypes = {
-  /** "特惠商品" */
-  special: 3,
-  /** "代言人专区", the home feed and every category list */
-  endorser: 4,
-  /** priced in gold seeds, bought only at once */
-  goldSeed: 5,
-} as const
-
-export type GoodsTypeValue = (typeof GoodsTypes)[keyof typeof GoodsTypes]
+import { GoodsTypes } from '@/constants'
 
 type Numeric = number | string | null | undefined
 

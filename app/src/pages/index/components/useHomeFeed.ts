@@ -2,6 +2,7 @@ import { nextTick, ref, shallowRef } from 'vue'
 import type { Envelope, Paged } from '@lqf/contract'
 import type { GoodsCardRecord } from '@/utils/goods'
 import { errorMessage } from '@/utils/errorMessage'
+import { GoodsTypes } from '@/constants'
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 export type WaterfallStatus = '' | 'loading' | 'success' | 'empty'
@@ -51,7 +52,7 @@ export function useHomeFeed<G extends GoodsCardRecord>(deps: HomeFeedDeps<G>) {
     status.value = 'loading'
     waterfallStatus.value = 'loading'
     try {
-      const res = await deps.load({ goods_type: 4, page, pageSize })
+      const res = await deps.load({ goods_type: GoodsTypes.endorser, page, pageSize })
       if (gen !== generation) return
       if (res.code === 200) {
         const rows = Array.isArray(res.data?.list) ? res.data.list : []
