@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // a busy machine (parallel builds, browsers) can make a screen's first mount slow
+      testTimeout: 20_000,
     },
   }),
 )

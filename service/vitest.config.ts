@@ -5,5 +5,7 @@ export default defineConfig({
     name: 'service',
     environment: 'node',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    // password hashing (scrypt) is slow on a busy machine
+    testTimeout: 20_000,
   },
 })
