@@ -4,7 +4,9 @@ import { expect, shot, signInByApi, test } from './fixtures'
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
 
 /** Sizes on the home feed: the app's column, a card and its name's text. */
-async function feedSizes(page: Page): Promise<{ column: number; card: number; text: number; tabbar: { x: number; width: number } }> {
+async function feedSizes(
+  page: Page,
+): Promise<{ column: number; card: number; text: number; tabbar: { x: number; width: number }; picture: number }> {
   await page.goto('/pages/index/index')
   await expect(page.locator('.home-cover')).toBeHidden({ timeout: 4000 })
   const card = visible(page, '.lqf-wf-card').first()
@@ -13,7 +15,11 @@ async function feedSizes(page: Page): Promise<{ column: number; card: number; te
   const width = (await card.boundingBox())!.width
   const text = await card.locator('.lqf-wf-name').evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize))
   const bar = (await visible(page, '.tabbar').boundingBox())!
-  return { column, card: width, text, tabbar: { x: bar.x, width: bar.width } }
+  // the width the browser took from the card picture's srcset
+  const img = card.locator('img')
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.currentSrc)).toMatch(/w=\d+/)
+  const picture = Number(/w=(\d+)/.exec(await img.evaluate((el: HTMLImageElement) => el.currentSrc))?.[1])
+  return { column, card: width, text, tabbar: { x: bar.x, width: bar.width }, picture }
 }
 
 test('on a tablet the app is one column at the capped scale: text, cards and bars alike', async ({ page }) => {
@@ -28,6 +34,8 @@ test('on a tablet the app is one column at the capped scale: text, cards and bar
   const grown = tablet.column / phone.column
   expect(tablet.card / phone.card).toBeCloseTo(grown, 1)
   expect(tablet.text / phone.text).toBeCloseTo(grown, 1)
+  // card pictures at their shown width in device pixels (2x): 171 px → 350, 218 px → 480
+  expect([phone.picture, tablet.picture]).toEqual([350, 480])
   await shot(page, 'home-768')
 })
 
@@ -37,6 +45,8 @@ test('tablet screenshots: product detail, user center, a settings form', async (
   await page.setViewportSize({ width: 768, height: 1024 })
   await page.goto('/pages/index/product-detail/product-detail?goodsId=1')
   await expect(visible(page, '.detail-info__name')).toBeVisible()
+  // the carousel asks for its 480 px at 2x
+  await expect(page.locator('.detail-swiper__still img.detail-swiper__pic')).toHaveAttribute('src', /w=960$/)
   await page.waitForTimeout(600)
   await shot(page, 'product-detail-768')
   await page.goto('/pages/user/index')

@@ -16,6 +16,8 @@ export interface SystemInfo {
   statusBarHeight: number
   windowWidth: number
   windowHeight: number
+  /** device pixels per CSS pixel */
+  pixelRatio: number
 }
 
 export const DEVICE_ID_KEY = 'lqf:deviceId'
@@ -85,5 +87,6 @@ export function getSystemInfo(): SystemInfo {
     statusBarHeight: 0,
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
   }
 }

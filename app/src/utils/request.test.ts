@@ -26,6 +26,7 @@ const DEVICE = {
   statusBarHeight: 0,
   windowWidth: 390,
   windowHeight: 844,
+  pixelRatio: 3,
 }
 const DEVICE_HEADERS = { device: 'android', deviceId: 'dev-1', appVersion: '1.0.0', osVersion: '13', isApp: '1' }
 

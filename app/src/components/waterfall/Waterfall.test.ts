@@ -133,6 +133,9 @@ describe('Waterfall', () => {
     // the card picture is asked at card size, lazily, in a box of fixed shape
     const img = w.find('.lqf-wf-col img')
     expect(img.attributes()).toMatchObject({ src: '/files/A.png?w=350', loading: 'lazy', width: '350', height: '350' })
+    // and offered at every drawn width, for the browser to take what this screen needs
+    expect(img.attributes('sizes')).toBe('(min-width: 481px) 218px, 45.47vw')
+    expect(img.attributes('srcset')).toContain('/files/A.png?w=750 750w')
     expect(w.findAll('[data-waterfall-card]')).toHaveLength(8)
     w.unmount()
   })

@@ -1,4 +1,5 @@
 import { cardPicture, firstPicture, salesSum } from '@/utils/goods'
+import { designSizes, pictureSrcset } from '@/utils/pictures'
 import type { Slot } from './layout'
 
 /** How a card's picture is drawn: loaded, or a plain box of its shape while it waits. */
@@ -17,6 +18,9 @@ export interface CardCells {
   show(slots: readonly Slot[], state: (slot: Slot) => CardState): HTMLElement[]
   clear(): void
 }
+
+/** a card: half the feed's width less the gap and the feed's margins */
+const CARD_SIZES = designSizes(341)
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
@@ -122,6 +126,9 @@ function fill(cell: Cell, slot: Slot, state: CardState) {
     img.height = 350
     img.loading = 'lazy'
     img.decoding = 'async'
+    // the browser picks the width this screen needs; `src` where it cannot
+    img.sizes = CARD_SIZES
+    img.srcset = pictureSrcset(cell.url) ?? ''
     img.src = cell.url
     swapPicture(cell, img)
   }

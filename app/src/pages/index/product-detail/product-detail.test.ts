@@ -57,7 +57,8 @@ const goods: GoodsRecord = {
     tagPrice: '399.00',
     pv: '39.80',
     stock: 5,
-    image: p && `https://mall.example/${p}.png`,
+    // variant pictures come card-sized from the service
+    image: p && `https://mall.example/${p}.png${p === 'x' ? '?w=350' : ''}`,
   })),
 }
 
@@ -92,7 +93,8 @@ beforeEach(() => {
   vi.clearAllMocks()
   pinia = createPinia()
   setActivePinia(pinia)
-  vi.mocked(getSystemInfo).mockReturnValue({ platform: 'android', statusBarHeight: 0 } as SystemInfo)
+  // a 375-wide phone at 2x: the carousel's pictures are 750 device pixels wide
+  vi.mocked(getSystemInfo).mockReturnValue({ platform: 'android', statusBarHeight: 0, windowWidth: 375, pixelRatio: 2 } as SystemInfo)
   vi.mocked(GoodsDetail).mockResolvedValue({ code: 200, message: '', data: goods })
   vi.mocked(getCartCount).mockResolvedValue({ code: 200, message: '', data: { Count: 0 } })
   vi.mocked(imageBase64).mockResolvedValue({ code: 200, message: '', data: { image: 'data:image/png;base64,A' } })

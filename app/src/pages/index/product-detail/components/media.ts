@@ -1,5 +1,6 @@
 import type { GoodsRecord } from '@lqf/contract'
-import { cardPicture, pictureList } from '@/utils/goods'
+import { pictureList } from '@/utils/goods'
+import { pictureAt, shownWidth } from '@/utils/pictures'
 
 /** One carousel entry: the video (with its cover) or a picture. */
 export interface MediaEntry {
@@ -26,10 +27,15 @@ export function buildMediaList(goods: MediaSource): MediaEntry[] {
   return list
 }
 
-/** Carousel pictures are asked for at the width they are shown at on a 2× phone. */
+/** Box size of carousel pictures (their shape; the address asks for the screen's own width). */
 export const MEDIA_PICTURE_WIDTH = 750
 
-/** The picture an entry shows: the video's cover, or the picture itself ('' when there is none). */
+/**
+ * The picture an entry shows: the video's cover, or the picture itself ('' when there is none),
+ * asked for at the carousel's full width in this screen's device pixels, whatever width the
+ * service's address named (variant pictures come card-sized). One address per entry, so the
+ * first picture fetched ahead of the carousel is the one it shows.
+ */
 export function entryPicture(entry: MediaEntry): string {
-  return cardPicture(entry.type === 'video' ? (entry.poster ?? '') : entry.url, MEDIA_PICTURE_WIDTH)
+  return pictureAt(entry.type === 'video' ? (entry.poster ?? '') : entry.url, shownWidth(750))
 }
