@@ -34,8 +34,12 @@ export function freshPhone(): string {
   return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
 }
 
-/** Each worker runs its own development service on a fresh database; the tests of a worker reach it as baseURL. */
-export const test = base.extend<object, { service: E2eService }>({
+/**
+ * Each worker runs its own development service on a fresh database; the tests of a worker reach it as baseURL.
+ * The home screen's pop-up notice opens once per device, and every test starts as a new device: it is
+ * marked as seen unless a test asks to see it (`test.use({ showPopNotice: true })`).
+ */
+export const test = base.extend<{ showPopNotice: boolean }, { service: E2eService }>({
   service: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use, workerInfo) => {
@@ -50,6 +54,19 @@ export const test = base.extend<object, { service: E2eService }>({
   ],
   baseURL: async ({ service }, use) => {
     await use(service.url)
+  },
+  showPopNotice: [false, { option: true }],
+  page: async ({ page, showPopNotice }, use) => {
+    if (!showPopNotice) {
+      const res = await page.request.get('/api/v1/message/PopNotice')
+      const body = (await res.json()) as { data: { Id: number | string } | null }
+      if (body.data) {
+        await page.addInitScript((key) => {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, '111')
+        }, String(body.data.Id))
+      }
+    }
+    await use(page)
   },
 })
 export { expect }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_CMB_PROTOCOL_NO, DEFAULT_OPERATOR, readConfig } from './index'
+import { DEFAULT_CMB_PROTOCOL_NO, DEFAULT_OPERATOR, DEFAULT_SERVICE_QR, readConfig } from './index'
 
 describe('readConfig', () => {
   it('falls back to the page origin, the built version and the operator defaults', () => {
@@ -9,6 +9,8 @@ describe('readConfig', () => {
       cmbProtocolNo: DEFAULT_CMB_PROTOCOL_NO,
       appVersion: '1.2.3',
       operator: { ...DEFAULT_OPERATOR },
+      updateHosts: [],
+      serviceQrText: DEFAULT_SERVICE_QR,
     })
   })
 
@@ -29,11 +31,13 @@ describe('readConfig', () => {
         VITE_APP_VERSION: '2.0.1',
         VITE_OPERATOR_NAME: '某公司',
         VITE_OPERATOR_ICP: '京ICP备1号',
+        VITE_UPDATE_HOSTS: ' dl.example.com, CDN.example.com ,',
       },
       '',
       '1.0.0',
     )
     expect(c).toMatchObject({ cmbProtocolNo: '12345678', appVersion: '2.0.1', operator: { name: '某公司', icp: '京ICP备1号' } })
     expect(c.operator.phone).toBe(DEFAULT_OPERATOR.phone)
+    expect(c.updateHosts).toEqual(['dl.example.com', 'cdn.example.com'])
   })
 })

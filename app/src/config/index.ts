@@ -12,6 +12,10 @@ export interface AppConfig {
   appVersion: string
   /** operator details shown on the about screen */
   operator: OperatorInfo
+  /** hosts besides the service host that update packages may come from (https only) */
+  updateHosts: string[]
+  /** what the customer-service QR picture holds */
+  serviceQrText: string
 }
 
 export interface OperatorInfo {
@@ -33,12 +37,16 @@ export type ConfigSource = Partial<Record<
   | 'VITE_OPERATOR_PHONE'
   | 'VITE_OPERATOR_EMAIL'
   | 'VITE_OPERATOR_ADDRESS'
-  | 'VITE_OPERATOR_ICP',
+  | 'VITE_OPERATOR_ICP'
+  | 'VITE_UPDATE_HOSTS'
+  | 'VITE_SERVICE_QR',
   string | undefined
 >>
 
 /** Placeholder protocol number: a build that binds real bank cards sets its own. */
 export const DEFAULT_CMB_PROTOCOL_NO = '00000000'
+
+export const DEFAULT_SERVICE_QR = 'https://kefu.lanqifang.example/'
 
 export const DEFAULT_OPERATOR: Readonly<OperatorInfo> = Object.freeze({
   name: '岚栖坊（杭州）电子商务有限公司',
@@ -72,11 +80,17 @@ export function readConfig(env: ConfigSource, origin: string, builtVersion: stri
       address: pick(env.VITE_OPERATOR_ADDRESS, DEFAULT_OPERATOR.address),
       icp: pick(env.VITE_OPERATOR_ICP, DEFAULT_OPERATOR.icp),
     },
+    updateHosts: text(env.VITE_UPDATE_HOSTS)
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean),
+    serviceQrText: pick(env.VITE_SERVICE_QR, DEFAULT_SERVICE_QR),
   }
 }
 
 function freeze(c: AppConfig): Readonly<AppConfig> {
   Object.freeze(c.operator)
+  Object.freeze(c.updateHosts)
   return Object.freeze(c)
 }
 

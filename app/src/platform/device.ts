@@ -52,7 +52,8 @@ export function getImageInfo(src: string): Promise<{ width: number; height: numb
   })
 }
 
-function download(href: string, fileName: string): void {
+/** Hands an address to the browser as a download under `fileName`. */
+export function download(href: string, fileName: string): void {
   const a = document.createElement('a')
   a.href = href
   a.download = fileName

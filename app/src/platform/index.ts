@@ -22,5 +22,7 @@ export {
   isSafeExternalUrl,
   QUIT_EVENT,
 } from './app'
+export { downloadFile, installPackage, DownloadError, DOWNLOAD_STARTED, DOWNLOAD_CONNECTED, DOWNLOAD_RECEIVING, DOWNLOAD_FINISHED } from './download'
+export type { DownloadProgress, DownloadState, DownloadTask } from './download'
 export { bus } from './bus'
 export type { BusEvents } from './bus'

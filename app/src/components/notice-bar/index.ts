@@ -1,0 +1,1 @@
+export { default as NoticeBar, NOTICE_PASS_MS } from './NoticeBar.vue'

@@ -1,0 +1,21 @@
+/**
+ * Whether the offered version `b` is newer than the installed `a`. Both are dot-separated;
+ * at most four parts count. A part that is longer than its counterpart counts as newer
+ * even at an equal or smaller value ("05" over "5", "08" over "9"); when the common parts
+ * agree, `b` is newer only when it has more parts and begins with the text of `a`.
+ */
+export function isNewerVersion(a: string, b: string): boolean {
+  if (!a || !b) return false
+  const pa = a.split('.').slice(0, 4)
+  const pb = b.split('.').slice(0, 4)
+  const common = Math.min(pa.length, pb.length)
+  for (let i = 0; i < common; i++) {
+    const x = pa[i] ?? ''
+    const y = pb[i] ?? ''
+    const xv = parseInt(x, 10)
+    const yv = parseInt(y, 10)
+    if (yv > xv || y.length > x.length) return true
+    if (yv < xv) return false
+  }
+  return pb.length > pa.length && b.startsWith(a)
+}
