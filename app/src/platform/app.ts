@@ -65,3 +65,23 @@ export function openExternal(url: string): void {
   if (opened) opened.opener = null
   else window.location.assign(url)
 }
+
+/** The WeChat in-app browser, which downloads nothing: the download page shows a hint instead. */
+export function isWeChatBrowser(): boolean {
+  return /micromessenger/i.test(window.navigator.userAgent)
+}
+
+/** Tries to open the installed app by its URL scheme ("lqf://…"); nothing else is opened this way. */
+export function openAppScheme(url: string): void {
+  if (!/^lqf:\/\//i.test(url)) return
+  window.location.href = url
+}
+
+/** Whether the page has gone to the background (another app came to the front). */
+export function isPageHidden(): boolean {
+  return document.visibilityState === 'hidden'
+}
+
+export function closeWindow(): void {
+  window.close()
+}

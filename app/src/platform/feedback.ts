@@ -1,6 +1,7 @@
-import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showDialog, showLoadingToast, showNotify, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import 'vant/es/notify/style'
 
 export interface ModalOptions {
   title?: string
@@ -42,4 +43,11 @@ export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
   closeToast()
+}
+
+export type NoticeKind = 'success' | 'warning' | 'danger' | 'primary'
+
+/** A notice bar across the top of the screen, gone after `duration` ms. */
+export function showNotice(kind: NoticeKind, message: string, duration = 3000): void {
+  showNotify({ type: kind, message, duration })
 }

@@ -3,9 +3,10 @@ export { getLocationOrigin } from './location'
 export { isHeaderValue, MAX_HEADER_VALUE } from './headerValue'
 export { getSystemInfo, getDeviceId, parseUserAgent, DEVICE_ID_KEY } from './system'
 export type { SystemInfo } from './system'
-export { showToast, showModal, showLoading, hideLoading } from './feedback'
-export type { ModalOptions } from './feedback'
+export { showToast, showModal, showLoading, hideLoading, showNotice } from './feedback'
+export type { ModalOptions, NoticeKind } from './feedback'
 export {
+  download,
   setClipboardData,
   chooseImage,
   getImageInfo,
@@ -20,6 +21,10 @@ export {
   getInstalledVersion,
   openExternal,
   isSafeExternalUrl,
+  isWeChatBrowser,
+  openAppScheme,
+  isPageHidden,
+  closeWindow,
   QUIT_EVENT,
 } from './app'
 export { downloadFile, installPackage, DownloadError, DOWNLOAD_STARTED, DOWNLOAD_CONNECTED, DOWNLOAD_RECEIVING, DOWNLOAD_FINISHED } from './download'
