@@ -66,8 +66,8 @@ test('a deep link opens its screen with the home tab under it', async ({ page })
 })
 
 test('a screen not built yet is a plain page with its title', async ({ page }) => {
-  await page.goto('/pages/user/help/index')
-  await expect(page.getByText('帮助中心')).toBeVisible()
+  await page.goto('/pages/order/exchange-service/index')
+  await expect(page.getByText('换货服务')).toBeVisible()
   await expect(page.getByText('敬请期待')).toBeVisible()
   await shot(page, 'placeholder')
 })

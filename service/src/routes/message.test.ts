@@ -32,15 +32,16 @@ it('answers the pop-up notice with capitalised fields, and its detail by id', as
   expect(await svc.call('GET', '/message/NoticeDetail', { id: '99999' })).toMatchObject({ code: 404 })
 })
 
-it('makes logistics messages from the member’s shipped and received orders, once each, shown only to that member', async () => {
+it('makes a logistics message of every tracking step of the member’s orders, once each, shown only to that member', async () => {
   const demo = await svc.signIn()
   const list = async (token?: string) => (await svc.call<Paged<MessageRow>>('GET', '/message/LogisticsList', { page: 1, pageSize: 20 }, token)).data
-  // seeded: one order shipped, two completed (shipped and received)
+  // seeded: three orders on their way or received, three tracking steps each
   const rows = await list(demo)
-  expect(rows.total).toBe(5)
+  expect(rows.total).toBe(9)
   expect(rows.list.filter((r) => r.title === '订单已发货')).toHaveLength(3)
-  expect(rows.list.every((r) => r.orderNo && r.description.includes(r.orderNo))).toBe(true)
-  expect((await list(demo)).total).toBe(5)
+  expect(rows.list.every((r) => r.orderNo)).toBe(true)
+  expect(rows.list[0]?.description).toBe('【杭州转运中心】包裹已到达，正在分拣')
+  expect((await list(demo)).total).toBe(9)
   expect(await list()).toEqual({ list: [], total: 0 })
 
   const id = String(rows.list[0]?.id)

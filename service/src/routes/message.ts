@@ -71,7 +71,7 @@ const messageRoutes: RouteModule = async (app, ctx) => {
     const member = optionalMember(request)
     const { pageSize, offset } = readPaging(request.query)
     if (!member) return ok<Paged<MessageRow>>({ list: [], total: 0 }, '获取成功')
-    syncLogisticsMessages(db, member.id, ctx.now())
+    syncLogisticsMessages(db, member.id)
     const page: Paged<MessageRow> = {
       list: logisticsPage.all(member.id, pageSize, offset).map(row),
       total: logisticsCount.get(member.id)?.n ?? 0,

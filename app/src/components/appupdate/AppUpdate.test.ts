@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { AppUpdateInfo } from '@lqf/contract'
 import type { DownloadProgress } from '@/platform'
+import type * as Platform from '@/platform'
 import AppUpdate from './AppUpdate.vue'
 
 const answer = vi.hoisted(() => ({ data: null as AppUpdateInfo | null }))
@@ -16,7 +17,7 @@ vi.mock('@/api/appVersion', () => ({
   GetAppUpdate: vi.fn(() => Promise.resolve({ code: 200, message: '', data: answer.data })),
 }))
 vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
+  ...(await importOriginal<typeof Platform>()),
   getInstalledVersion: () => '1.0.9',
   showToast: vi.fn(),
   showLoading: vi.fn(),

@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, toRaw } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { COMPLAINT_MAX_FILES } from '@lqf/contract'
 import { showNotice } from '@/platform'
@@ -25,6 +25,9 @@ export function pictureProblem(file: File): string | null {
   if (file.size > MAX_BYTES) return TEXT.tooLarge
   return null
 }
+
+// the list may hand out its files wrapped; the file itself is what counts
+const sameFile = (a: UploaderFileListItem, b: UploaderFileListItem) => a.file !== undefined && toRaw(a.file) === toRaw(b.file)
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -85,7 +88,8 @@ export function useComplaintPictures() {
     try {
       // the item shown, not the one handed in: status changes must reach the list
       for (let next = queue.shift(); next; next = queue.shift()) {
-        const shown = fileList.value.find((i) => i.file === next?.file)
+        const current = next
+        const shown = fileList.value.find((i) => sameFile(i, current))
         if (shown) await uploadOne(shown)
       }
     } finally {
@@ -95,7 +99,7 @@ export function useComplaintPictures() {
 
   function afterRead(read: UploaderFileListItem | UploaderFileListItem[]): void {
     for (const item of Array.isArray(read) ? read : [read]) {
-      const shown = fileList.value.find((i) => i.file === item.file) ?? item
+      const shown = fileList.value.find((i) => sameFile(i, item)) ?? item
       shown.status = 'uploading'
       shown.message = TEXT.uploading
       queue.push(shown)
