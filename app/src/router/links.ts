@@ -48,6 +48,13 @@ export const screens = {
   shopCollection: '/pages/user/shop-collection/index',
   bindDouyinId: '/pages/user/bind-douyin-id/index',
   douyinOrderImport: '/pages/user/douyin-order-import/index',
+  message: '/pages/message/index',
+  noticeDetail: '/pages/message/noticeDetail',
+  helpDetail: '/pages/user/help/detail',
+  complaint: '/pages/user/help/complaint/index',
+  complaintList: '/pages/user/help/complaint/list',
+  complaintDetail: '/pages/user/help/complaint/detail',
+  aboutApp: '/pages/user/setting/aboutUs/aboutApp',
 } as const satisfies Record<string, ScreenPath>
 
 /**
