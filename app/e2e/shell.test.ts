@@ -1,4 +1,4 @@
-import { expect, shot, test } from './fixtures'
+import { expect, shot, signInByApi, test } from './fixtures'
 
 test('first launch shows the splash and lands on the home tab with the entry screen closed', async ({ page }) => {
   await page.goto('/')
@@ -66,6 +66,9 @@ test('a deep link opens its screen with the home tab under it', async ({ page })
 })
 
 test('a screen not built yet is a plain page with its title', async ({ page }) => {
+  // the screens still to be built all need a sign-in
+  const token = await signInByApi(page)
+  await page.addInitScript((t) => localStorage.setItem('lqf:store', JSON.stringify({ user: { token: t, userinfo: {} } })), token)
   await page.goto('/pages/order/exchange-service/index')
   await expect(page.getByText('换货服务')).toBeVisible()
   await expect(page.getByText('敬请期待')).toBeVisible()
