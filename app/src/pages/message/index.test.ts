@@ -4,11 +4,11 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { MessageRow } from '@lqf/contract'
 import { getLogisticsList, getNoticeList } from '@/api/message'
 import { navigateTo } from '@/runtime'
-import { mountScreen } from '@/pages/user/setting/components/testing'
+import { mountScreen } from '@/testing'
 import MessageIndex from './index.vue'
 
 vi.mock('@/api/message', () => ({ getNoticeList: vi.fn(), getLogisticsList: vi.fn() }))
-vi.mock('@/platform', (original) => import('@/pages/user/setting/components/testing').then((m) => m.platformWithFeedbackSpies(original)))
+vi.mock('@/platform', (original) => import('@/testing').then((m) => m.platformWithFeedbackSpies(original)))
 vi.mock('@/runtime', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const row = (id: number, title: string): MessageRow => ({ id, title, description: `${title}的说明`, createTime: '2025-01-06 10:00:00' })

@@ -5,14 +5,14 @@ import type { ComplaintCategory } from '@lqf/contract'
 import { complaintAdd, complaintDict } from '@/api/complaint'
 import { showNotice } from '@/platform'
 import { navigateBack } from '@/runtime'
-import { mountScreen } from '@/pages/user/setting/components/testing'
+import { mountScreen } from '@/testing'
 import Complaint from './index.vue'
 import ComplaintTypePicker from './components/ComplaintTypePicker.vue'
 
 vi.mock('@/api/complaint', () => ({ complaintDict: vi.fn(), complaintAdd: vi.fn() }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), showNotice: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/runtime', async (original) => ({ ...(await original<object>()), navigateBack: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/pages/user/setting/components/testing').then((m) => m.headerModule))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 
 const DICT: ComplaintCategory[] = [
   { id: 1, category: '订单问题', children: [{ id: 5, category: '商品质量' }, { id: 4, category: '物流问题' }] },

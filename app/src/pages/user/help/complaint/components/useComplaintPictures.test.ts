@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import type { UploaderFileListItem } from 'vant'
 import { showNotice } from '@/platform'
-import { upload } from '@/utils/request'
+import { uploadFile } from '@/api/public'
 import { MAX_BYTES, TEXT, pictureProblem, useComplaintPictures } from './useComplaintPictures'
 
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), showNotice: vi.fn() }))
-vi.mock('@/utils/request', async (original) => ({ ...(await original<object>()), upload: vi.fn() }))
+vi.mock('@/api/public', () => ({ uploadFile: vi.fn() }))
 
 const file = (name: string, type = 'image/png', size = 1024) => {
   const f = new File(['x'], name, { type })
@@ -15,9 +15,9 @@ const file = (name: string, type = 'image/png', size = 1024) => {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.mocked(upload).mockImplementation(async (f) => {
+  vi.mocked(uploadFile).mockImplementation(async (f) => {
     const name = (f as File).name
-    return JSON.stringify({ code: 200, message: '', data: { url: `https://h/files/${name}`, relativePath: `/files/${name}` } })
+    return { code: 200, message: '', data: { url: `https://h/files/${name}`, relativePath: `/files/${name}` } }
   })
 })
 afterEach(() => {
@@ -56,7 +56,7 @@ it('uploads one after the other, marks each done 1000 ms after its answer, and k
   expect(p.files.value).toEqual([])
   await vi.advanceTimersByTimeAsync(3000)
   expect(p.files.value).toEqual(['/files/1.png', '/files/2.png', '/files/3.png'])
-  expect(upload).toHaveBeenCalledTimes(3)
+  expect(uploadFile).toHaveBeenCalledTimes(3)
 
   // deleting the second sends the first and the third, in that order
   const second = p.fileList.value[1]
@@ -66,7 +66,7 @@ it('uploads one after the other, marks each done 1000 ms after its answer, and k
 })
 
 it('a refused upload is marked failed and the next picture still goes', async () => {
-  vi.mocked(upload).mockResolvedValueOnce(JSON.stringify({ code: 400, message: '只能上传图片', data: null }))
+  vi.mocked(uploadFile).mockResolvedValueOnce({ code: 400, message: '只能上传图片', data: { url: '', relativePath: '' } })
   const p = useComplaintPictures()
   const items: UploaderFileListItem[] = ['1.png', '2.png'].map((n) => ({ file: file(n) }))
   p.fileList.value = items

@@ -2,7 +2,7 @@ import { computed, reactive, ref, toRaw } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { COMPLAINT_MAX_FILES } from '@lqf/contract'
 import { showNotice } from '@/platform'
-import { parseUpload, upload } from '@/utils/request'
+import { uploadFile } from '@/api/public'
 
 export const MAX_PICTURES = COMPLAINT_MAX_FILES
 /** megabytes per picture */
@@ -68,7 +68,7 @@ export function useComplaintPictures() {
     const file = item.file
     if (!file) return
     try {
-      const answer = parseUpload(await upload(file, file.name))
+      const answer = await uploadFile(file, file.name)
       const data = answer?.code === 200 ? answer.data : null
       if (data?.relativePath) {
         await wait(SETTLE_MS)

@@ -1,1 +1,0 @@
-export { default as DocumentPage } from './DocumentPage.vue'
