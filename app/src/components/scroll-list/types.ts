@@ -1,6 +1,6 @@
 import type { Envelope, Paged } from '@lqf/contract'
 
-export type ListStatus = 'loadmore' | 'loading' | 'nomore'
+export type { LineStatus as ListStatus } from '@/composables/usePaging'
 
 export type ListFields = Record<string, unknown>
 

@@ -1,10 +1,12 @@
-import { nextTick, ref, shallowRef } from 'vue'
+import { computed, nextTick, ref, shallowRef } from 'vue'
 import type { Envelope, Paged } from '@lqf/contract'
 import type { GoodsCardRecord } from '@/utils/goods'
 import { errorMessage } from '@/utils/errorMessage'
 import { GoodsTypes } from '@/constants'
+import { lineStatus, usePaging } from '@/composables/usePaging'
+import type { LineStatus } from '@/composables/usePaging'
 
-export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
+export type LoadMoreStatus = LineStatus
 export type WaterfallStatus = '' | 'loading' | 'success' | 'empty'
 
 export interface FeedQuery {
@@ -24,19 +26,18 @@ export interface HomeFeedDeps<G extends GoodsCardRecord> {
 /** The home feed "热门商品": goods of type 4, 15 a page, handed to the waterfall one page at a time. */
 export function useHomeFeed<G extends GoodsCardRecord>(deps: HomeFeedDeps<G>) {
   const reset = ref(false)
-  const status = ref<LoadMoreStatus>('loadmore')
+  // a start over asks again at once; answers still on their way are dropped
+  const paging = usePaging({ overlap: 'now' })
+  // a failed page keeps the line turning; the next bottom asks for that page again
+  const status = computed<LoadMoreStatus>(() => lineStatus(paging.phase.value, 'loading'))
   const waterfallStatus = ref<WaterfallStatus>('')
   /** the page last received: what the waterfall takes */
   const list = shallowRef<readonly G[]>([])
   /** records received since the feed last started over */
   const received = ref(0)
-  let page = 1
   let pageSize = 15
   let total = 0
   let productionList: readonly G[] = []
-  // a start over makes answers still on their way stale; one page at a time otherwise
-  let generation = 0
-  let inFlight = false
   let pulling = false
 
   function endPull() {
@@ -45,54 +46,52 @@ export function useHomeFeed<G extends GoodsCardRecord>(deps: HomeFeedDeps<G>) {
     deps.stopRefresh()
   }
 
+  type Answer = { res: Envelope<Paged<G>> } | { error: unknown }
+
   async function loadPage(): Promise<void> {
-    if (status.value === 'nomore' || inFlight) return
-    const gen = generation
-    inFlight = true
-    status.value = 'loading'
-    waterfallStatus.value = 'loading'
-    try {
-      const res = await deps.load({ goods_type: GoodsTypes.endorser, page, pageSize })
-      if (gen !== generation) return
-      if (res.code === 200) {
+    const taken = await paging.next(
+      async (page): Promise<Answer> => {
+        waterfallStatus.value = 'loading'
+        try {
+          return { res: await deps.load({ goods_type: GoodsTypes.endorser, page, pageSize }) }
+        } catch (error) {
+          return { error }
+        }
+      },
+      async (answer, current) => {
+        if ('error' in answer) {
+          waterfallStatus.value = 'empty'
+          deps.hideLoading()
+          deps.toast(errorMessage(answer.error))
+          return 'failed'
+        }
+        const { res } = answer
+        if (res.code !== 200) {
+          waterfallStatus.value = 'empty'
+          deps.toast(res.message)
+          return 'failed'
+        }
         const rows = Array.isArray(res.data?.list) ? res.data.list : []
-        page += 1
         list.value = rows
         total = Number(res.data?.total) || 0
-        status.value = 'loadmore'
         waterfallStatus.value = 'success'
         await nextTick() // the waterfall has taken the page
-        if (gen !== generation) return
+        if (!current()) return 'more'
         productionList = productionList.concat(rows)
         received.value = productionList.length
         if (!productionList.length) waterfallStatus.value = 'empty'
-        if (productionList.length >= total) status.value = 'nomore'
-      } else {
-        waterfallStatus.value = 'empty'
-        deps.toast(res.message)
-      }
-    } catch (e) {
-      if (gen !== generation) return
-      waterfallStatus.value = 'empty'
-      deps.hideLoading()
-      deps.toast(errorMessage(e))
-    } finally {
-      if (gen === generation) {
-        inFlight = false
-        endPull()
-      }
-    }
+        return productionList.length >= total ? 'done' : 'more'
+      },
+    )
+    if (taken) endPull()
   }
 
   /** On every show and on pull-down: the waterfall starts over from page 1. */
   function startOver(fromPull = false): Promise<void> {
     if (fromPull) pulling = true
-    generation += 1
-    inFlight = false
+    paging.startOver()
     reset.value = true
-    page = 1
     pageSize = 15
-    status.value = 'loadmore'
     productionList = []
     received.value = 0
     list.value = []
@@ -102,7 +101,7 @@ export function useHomeFeed<G extends GoodsCardRecord>(deps: HomeFeedDeps<G>) {
   /** Reaching the bottom: the next page is appended. */
   function more(): Promise<void> {
     // a page on its way may still be the first one of a start over: it must not become an append
-    if (inFlight || status.value === 'nomore') return Promise.resolve()
+    if (paging.busy || status.value === 'nomore') return Promise.resolve()
     reset.value = false
     return loadPage()
   }
