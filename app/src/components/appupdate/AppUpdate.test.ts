@@ -160,6 +160,24 @@ describe('AppUpdate', () => {
     expect(text()).toContain('立即更新')
   })
 
+  it('a resource package reloads the app, which is already current on the web; nothing is downloaded', async () => {
+    await checked(offer({ url: 'http://localhost:5800/api/v1/AppVersion/package/lqf-1.0.10.wgt' }))
+    button('立即更新')?.click()
+    await flushPromises()
+    expect(platform.restartApp).toHaveBeenCalledTimes(1)
+    expect(platform.downloadFile).not.toHaveBeenCalled()
+  })
+
+  it('any other address is opened outside the app, once: a second tap on the same dialog does nothing', async () => {
+    await checked(offer({ url: 'https://store.example.com/app/lqf' }))
+    button('立即更新')?.click()
+    button('立即更新')?.click()
+    await flushPromises()
+    expect(platform.openExternal).toHaveBeenCalledTimes(1)
+    expect(platform.openExternal).toHaveBeenCalledWith('https://store.example.com/app/lqf')
+    expect(platform.downloadFile).not.toHaveBeenCalled()
+  })
+
   it('lays the dark strip over the tab bar only when asked', async () => {
     await checked(offer(), { tabbar: true })
     expect(document.body.querySelector('.app-update__strip')).not.toBeNull()
