@@ -1,11 +1,12 @@
 /**
- * Renders the app's own tab icons and splash picture from the drawings below into app/public/static.
+ * Renders the app's own tab icons, its brand mark (splash, start cover, sign-in) and the splash
+ * and cover pictures from the drawings below into app/public/static.
  * Run: node --import tsx scripts/make-art.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from '@playwright/test'
+import { chromium, type Page } from '@playwright/test'
 import { chromiumArgs, findChromium } from './chromium'
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'public', 'static')
@@ -62,6 +63,22 @@ const iconFiles: [file: string, drawing: string, active: boolean][] = [
 
 const SPLASH_W = 750
 const SPLASH_H = 1624
+const FONT = 'Noto Sans CJK SC, PingFang SC, sans-serif'
+
+/**
+ * The one brand mark of 岚栖坊商城: a white tile holding two red hills under a roof line, on a
+ * 200-unit square placed at (x, y) and scaled to `size`. Every logo of the app is drawn from it.
+ */
+function brandMark(x: number, y: number, size: number): string {
+  return `<g transform="translate(${x} ${y}) scale(${size / 200})">
+    <rect width="200" height="200" rx="48" fill="#fff"/>
+    <path d="M34 150 L82 84 L106 116 L128 92 L168 150 Z" fill="${THEME}"/>
+    <path d="M60 74 L100 46 L140 74" fill="none" stroke="${THEME}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M40 164 H160" stroke="${THEME}" stroke-width="8" stroke-linecap="round" opacity="0.45"/>
+  </g>`
+}
+
+const NAME = '岚栖坊商城'
 
 // layered hills in mist under the name; the mark keeps to the middle so any screen shape crops only sky and hills
 const splashSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SPLASH_W}" height="${SPLASH_H}" viewBox="0 0 ${SPLASH_W} ${SPLASH_H}">
@@ -79,15 +96,37 @@ const splashSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SPLASH_W}" h
   <path d="M0 1250 C120 1170 210 1190 300 1230 C390 1270 470 1160 560 1150 C640 1142 700 1190 750 1210 V1624 H0 Z" fill="#fff" opacity="0.10"/>
   <path d="M0 1340 C110 1290 200 1320 290 1350 C380 1380 470 1290 580 1300 C660 1308 710 1340 750 1350 V1624 H0 Z" fill="#fff" opacity="0.14"/>
   <path d="M0 1440 C130 1400 240 1430 360 1450 C480 1470 600 1410 750 1430 V1624 H0 Z" fill="#fff" opacity="0.18"/>
-  <g transform="translate(275 560)">
-    <rect width="200" height="200" rx="48" fill="#fff"/>
-    <path d="M34 150 L82 84 L106 116 L128 92 L168 150 Z" fill="${THEME}"/>
-    <path d="M60 74 L100 46 L140 74" fill="none" stroke="${THEME}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
-    <path d="M40 164 H160" stroke="${THEME}" stroke-width="8" stroke-linecap="round" opacity="0.45"/>
-  </g>
-  <text x="375" y="880" text-anchor="middle" fill="#fff" font-family="Noto Sans CJK SC, PingFang SC, sans-serif"
-    font-weight="700" font-size="72" letter-spacing="12">岚栖坊商城</text>
+  ${brandMark(275, 560, 200)}
+  <text x="375" y="880" text-anchor="middle" fill="#fff" font-family="${FONT}"
+    font-weight="700" font-size="72" letter-spacing="12">${NAME}</text>
   <path d="M305 930 H445" stroke="#fff" stroke-width="4" stroke-linecap="round" opacity="0.6"/>
+</svg>`
+
+// the start cover over the home screen: the splash's ground and mark, with the mall's promise under the name
+const coverSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SPLASH_W}" height="${SPLASH_H}" viewBox="0 0 ${SPLASH_W} ${SPLASH_H}">
+  <defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#ff7a4d"/><stop offset="0.55" stop-color="${THEME}"/><stop offset="1" stop-color="#e4352a"/>
+    </linearGradient>
+  </defs>
+  <rect width="100%" height="100%" fill="url(#sky)"/>
+  <circle cx="580" cy="300" r="64" fill="#fff" opacity="0.18"/>
+  <path d="M0 1150 L140 1040 L240 1110 L380 960 L520 1100 L620 1020 L750 1120 V1624 H0 Z" fill="#fff" opacity="0.10"/>
+  <path d="M0 1330 L120 1250 L260 1330 L400 1220 L560 1340 L660 1280 L750 1320 V1624 H0 Z" fill="#fff" opacity="0.14"/>
+  <path d="M0 1500 C180 1450 360 1470 520 1480 C620 1486 700 1470 750 1460 V1624 H0 Z" fill="#fff" opacity="0.18"/>
+  ${brandMark(287, 500, 176)}
+  <text x="375" y="800" text-anchor="middle" fill="#fff" font-family="${FONT}"
+    font-weight="700" font-size="68" letter-spacing="10">${NAME}</text>
+  <text x="375" y="880" text-anchor="middle" fill="#fff" opacity="0.85" font-family="${FONT}"
+    font-size="28" letter-spacing="12">品质好物 · 会员专享</text>
+</svg>`
+
+// the sign-in screen's logo: the mark and the name side by side, white on the red band
+const LOCKUP_W = 520
+const LOCKUP_H = 140
+const lockupSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="${LOCKUP_W}" height="${LOCKUP_H}" viewBox="0 0 ${LOCKUP_W} ${LOCKUP_H}">
+  ${brandMark(6, 10, 120)}
+  <text x="150" y="90" fill="#fff" font-family="${FONT}" font-weight="700" font-size="62" letter-spacing="4">${NAME}</text>
 </svg>`
 
 function write(file: string, data: Buffer): void {
@@ -95,6 +134,25 @@ function write(file: string, data: Buffer): void {
   mkdirSync(dirname(path), { recursive: true })
   writeFileSync(path, new Uint8Array(data))
   console.info(`${file}: ${data.length} bytes`)
+}
+
+/** The browser's own encoder turns a PNG into WebP (the start cover is on the first screen's line). */
+async function webp(page: Page, png: Buffer, quality: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    async ([src, q]) => {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      canvas.getContext('2d')?.drawImage(img, 0, 0)
+      return canvas.toDataURL('image/webp', q).split(',')[1] ?? ''
+    },
+    [`data:image/png;base64,${png.toString('base64')}`, quality] as const,
+  )
+  if (!data) throw new Error('no WebP encoder')
+  return Buffer.from(data, 'base64')
 }
 
 async function main(): Promise<void> {
@@ -112,6 +170,19 @@ async function main(): Promise<void> {
     await splash.setContent(`<style>html,body{margin:0}svg{display:block}</style>${splashSvg}`)
     await splash.evaluate(() => document.fonts.ready)
     write('splash/splash.jpg', await splash.screenshot({ type: 'jpeg', quality: 82 }))
+    await splash.setContent(`<style>html,body{margin:0}svg{display:block}</style>${coverSvg}`)
+    await splash.evaluate(() => document.fonts.ready)
+    write('images/home-cover.webp', await webp(splash, await splash.screenshot({ type: 'png' }), 0.8))
+    const lockup = await browser.newPage({ viewport: { width: LOCKUP_W, height: LOCKUP_H }, deviceScaleFactor: 1 })
+    await lockup.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${lockupSvg}`)
+    await lockup.evaluate(() => document.fonts.ready)
+    write('images/login-text.png', await lockup.screenshot({ omitBackground: true, type: 'png' }))
+    // the mark alone, on its red ground: the page icon, and for any screen that shows the logo by itself
+    const mark = await browser.newPage({ viewport: { width: 192, height: 192 }, deviceScaleFactor: 1 })
+    await mark.setContent(
+      `<style>html,body{margin:0;background:transparent}svg{display:block}</style><svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192"><rect width="192" height="192" rx="44" fill="${THEME}"/>${brandMark(26, 26, 140)}</svg>`,
+    )
+    write('images/brand-mark.png', await mark.screenshot({ omitBackground: true, type: 'png' }))
   } finally {
     await browser.close()
   }

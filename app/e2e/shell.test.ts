@@ -102,3 +102,26 @@ for (const [label, token] of [
     await expect(page.getByText('316不锈钢真空保温杯 500ml').first()).toBeVisible()
   })
 }
+
+for (const size of [
+  { width: 375, height: 812, name: '' },
+  { width: 768, height: 1024, name: '-768' },
+]) {
+  test(`the splash, the start cover and the sign-in screen carry the one brand mark (${size.width} wide)`, async ({ page }) => {
+    await page.setViewportSize({ width: size.width, height: size.height })
+    await page.goto('/')
+    await expect(page.getByText(/跳过/)).toBeVisible()
+    await expect.poll(() => page.locator('.splash__media').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await shot(page, `brand-splash${size.name}`)
+    await page.getByText(/跳过/).click()
+    const cover = page.locator('.home-cover img')
+    await expect(cover).toBeVisible()
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await shot(page, `brand-home-cover${size.name}`)
+    await page.goto('/pages/login/login')
+    const logo = page.locator('.login__logo').filter({ visible: true })
+    await expect(logo).toHaveAttribute('alt', '岚栖坊商城')
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await shot(page, `brand-login${size.name}`)
+  })
+}
