@@ -32,3 +32,9 @@ export function formatTimeToChinese(value: unknown): string {
     `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
   )
 }
+
+/** The date alone, "yyyy-mm-dd" in the phone's time zone; an empty text for anything that is no date. */
+export function formatDateOnly(value: unknown): string {
+  const d = toDate(value)
+  return d ? `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` : ''
+}
