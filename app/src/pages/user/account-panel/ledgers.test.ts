@@ -25,7 +25,7 @@ vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
 vi.mock('@/platform', (original) => import('../setting/components/testing').then((m) => m.platformWithFeedbackSpies(original)))
 vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../setting/components/testing').then((m) => m.headerModule))
 
-const page = (list: unknown[] = [], total = list.length) => Promise.resolve({ code: 200, message: '', data: { list, total } })
+const page = () => Promise.resolve({ code: 200, message: '', data: { list: [], total: 0 } })
 
 let w: VueWrapper
 beforeEach(() => {
