@@ -156,6 +156,20 @@ describe('paying from assets', () => {
     expect(ledger).toEqual([{ asset: 'consumer_coupon', num_cents: -12345, balance_after_cents: coupons - 12345, show_mode: '订单抵扣' }])
   })
 
+  it('paying gold-seed goods gives the member a digital product to hold; other goods give none', async () => {
+    const held = () => db().prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM trade_orders WHERE state = 1 AND user_id = (SELECT id FROM users WHERE phone = '13800000000')").get()?.n
+    const before = held() ?? 0
+    setPrice(sku(5, 0).id, 100)
+    setPrice(sku(4, 0).id, 100)
+    const seeds = await create([await line(5, 0, 2)])
+    const goods = await create([await line(4, 0)])
+    expect(await pay(seeds.data.orderNo, 'jzz')).toMatchObject({ code: 200 })
+    expect(await pay(goods.data.orderNo, 'consumer')).toMatchObject({ code: 200 })
+    expect(held()).toBe(before + 1)
+    const row = db().prepare<[], { goods_num: number }>('SELECT goods_num FROM trade_orders ORDER BY id DESC LIMIT 1').get()
+    expect(row?.goods_num).toBe(2)
+  })
+
   it('refuses a payment larger than the balance and leaves everything as it was', async () => {
     const id = await line(5, 0)
     setPrice(sku(5, 0).id, (userCents('gold_seed_cents') ?? 0) + 1)

@@ -12,6 +12,7 @@ import {
   payTypesFor,
 } from '../domain/orders'
 import { moveAsset } from '../domain/ledger'
+import { issueTradeOrders } from '../domain/tradeOrders'
 import { requireTradePassword } from '../domain/tradePassword'
 import { requireMember, signedIn } from '../http/auth'
 import { secretField, textField } from '../http/body'
@@ -216,6 +217,7 @@ const checkoutRoutes: RouteModule = async (app, ctx) => {
           ref: order.order_no,
         })
       }
+      issueTradeOrders(db, order, now)
     })()
     return ok(null, '支付成功')
   })
