@@ -132,7 +132,7 @@ describe('payment-card binding', () => {
   }
   const BASE = { user_name: '林岚', id_card: '11010519900307123X', card_id: '6225880012345678', tel_no: '13700001111' }
 
-  it.each([
+  it.each<[string, string[], object]>([
     ['a debit card', [], { ...BASE }],
     ['a credit card', ['credit'], { ...BASE, vip_code: '123', expiration: '0829' }],
     ['a China Merchants Bank card', ['cmb'], { ...BASE, protocol_no: config.cmbProtocolNo }],
