@@ -13,7 +13,9 @@ export {
   saveImageToPhotosAlbum,
   canvasToDataURL,
   makeQrDataUrl,
+  drawQrCode,
 } from './device'
+export type { QrLevel } from './device'
 export {
   lockPortrait,
   quitApp,
