@@ -55,6 +55,11 @@ export const screens = {
   complaintList: '/pages/user/help/complaint/list',
   complaintDetail: '/pages/user/help/complaint/detail',
   aboutApp: '/pages/user/setting/aboutUs/aboutApp',
+  withdraw: '/pages/user/withdraw/index',
+  withdrawGoldSeed: '/pages/user/withdraw/withdrawGoldSeed',
+  bindSettlementCard: '/pages/user/bind-settlement-card/index',
+  bankPay: '/pages/user/recharge/bankPay',
+  addBank: '/pages/user/recharge/addBank',
 } as const satisfies Record<string, ScreenPath>
 
 /**
