@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { DouyinOrderEntry } from '@lqf/contract'
 import { getBalanceLableList, getBalanceList, getDouyinOrderList, getLockBalanceList, RollOutLockBalance, getUserInfo } from '@/api/user'
 import { showToast } from '@/platform'
-import { mountScreen } from '../setting/components/testing'
+import { mountScreen } from '@/testing'
 import DetailedFilter from './components/DetailedFilter.vue'
 import DouyinItem from './components/DouyinItem.vue'
 import Integral from './integral.vue'
@@ -22,8 +22,8 @@ vi.mock('@/api/user', () => ({
   userLogout: vi.fn(),
 }))
 vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
-vi.mock('@/platform', (original) => import('../setting/components/testing').then((m) => m.platformWithFeedbackSpies(original)))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../setting/components/testing').then((m) => m.headerModule))
+vi.mock('@/platform', (original) => import('@/testing').then((m) => m.platformWithFeedbackSpies(original)))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 
 const page = () => Promise.resolve({ code: 200, message: '', data: { list: [], total: 0 } })
 

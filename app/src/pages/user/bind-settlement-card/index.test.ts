@@ -3,16 +3,16 @@ import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { BindSettBank, UnBindSettBank, WithdrawBankList } from '@/api/user'
 import { showModal, showToast } from '@/platform'
-import { mountScreen } from '../setting/components/testing'
+import { mountScreen } from '@/testing'
 import Bind from './index.vue'
 import Manage from '../settlement-card-manage/index.vue'
 
 vi.mock('@/api/user', () => ({ BindSettBank: vi.fn(), UnBindSettBank: vi.fn(), WithdrawBankList: vi.fn(), getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
 vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
 vi.mock('@/platform', (original) =>
-  import('../setting/components/testing').then(async (m) => ({ ...(await m.platformWithFeedbackSpies(original)), showModal: vi.fn() })),
+  import('@/testing').then(async (m) => ({ ...(await m.platformWithFeedbackSpies(original)), showModal: vi.fn() })),
 )
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../setting/components/testing').then((m) => m.headerModule))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 
 let w: VueWrapper
 beforeEach(() => vi.resetAllMocks())

@@ -4,12 +4,12 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { TradeOrder } from '@lqf/contract'
 import { TradOrderCount, TradOrderList, TradOrderRollOut } from '@/api/trading'
 import { showToast } from '@/platform'
-import { mountScreen } from '../setting/components/testing'
+import { mountScreen } from '@/testing'
 import Screen from './index.vue'
 
 vi.mock('@/api/trading', () => ({ TradOrderCount: vi.fn(), TradOrderList: vi.fn(), TradOrderRollOut: vi.fn() }))
-vi.mock('@/platform', (original) => import('../setting/components/testing').then((m) => m.platformWithFeedbackSpies(original)))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../setting/components/testing').then((m) => m.headerModule))
+vi.mock('@/platform', (original) => import('@/testing').then((m) => m.platformWithFeedbackSpies(original)))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 
 const order = (state: number, orderNo = 'TD1'): TradeOrder => ({
   orderNo,

@@ -6,7 +6,7 @@ import { userEdit } from '@/api/user'
 import { showModal, showToast } from '@/platform'
 import { navigateBack } from '@/runtime'
 import { useUserStore } from '@/store/module/user'
-import { freshPinia, mountScreen } from '../setting/components/testing'
+import { freshPinia, mountScreen } from '@/testing'
 import Import from './index.vue'
 import Bind from '../bind-douyin-id/index.vue'
 
@@ -14,10 +14,10 @@ vi.mock('@/api/order', () => ({ ImportDouyinOrder: vi.fn() }))
 vi.mock('@/api/user', () => ({ userEdit: vi.fn(), getUserInfo: vi.fn(), userLogin: vi.fn(), userLogout: vi.fn() }))
 vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
 vi.mock('@/platform', (original) =>
-  import('../setting/components/testing').then(async (m) => ({ ...(await m.platformWithFeedbackSpies(original)), showModal: vi.fn(() => Promise.resolve(true)) })),
+  import('@/testing').then(async (m) => ({ ...(await m.platformWithFeedbackSpies(original)), showModal: vi.fn(() => Promise.resolve(true)) })),
 )
 vi.mock('@/runtime', async (original) => ({ ...(await original<object>()), navigateBack: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../setting/components/testing').then((m) => m.headerModule))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 
 let w: VueWrapper
 beforeEach(() => {

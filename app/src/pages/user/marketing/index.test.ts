@@ -4,11 +4,11 @@ import type { VueWrapper } from '@vue/test-utils'
 import { saveImageToPhotosAlbum, setClipboardData, showModal, showToast } from '@/platform'
 import { useUserStore } from '@/store/module/user'
 import { REGISTER_DOMAIN_NAME } from '@/utils/constants'
-import { freshPinia, mountScreen } from '../setting/components/testing'
+import { freshPinia, mountScreen } from '@/testing'
 import Screen from './index.vue'
 
 vi.mock('@/platform', (original) =>
-  import('../setting/components/testing').then(async (m) => ({
+  import('@/testing').then(async (m) => ({
     ...(await m.platformWithFeedbackSpies(original)),
     showModal: vi.fn(),
     setClipboardData: vi.fn(() => Promise.resolve()),
@@ -16,7 +16,7 @@ vi.mock('@/platform', (original) =>
     drawQrCode: vi.fn(() => Promise.resolve()),
   })),
 )
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../setting/components/testing').then((m) => m.headerModule))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 const createDraw = vi.hoisted(() => vi.fn())
 vi.mock('./components/CavasImage.vue', async () => {
   const { defineComponent, h } = await import('vue')

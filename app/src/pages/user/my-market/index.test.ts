@@ -2,12 +2,12 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { SuggestedUserList, UserCommunityCount } from '@/api/community'
-import { mountScreen } from '../setting/components/testing'
+import { mountScreen } from '@/testing'
 import Screen from './index.vue'
 
 vi.mock('@/api/community', () => ({ SuggestedUserList: vi.fn(), UserCommunityCount: vi.fn() }))
-vi.mock('@/platform', (original) => import('../setting/components/testing').then((m) => m.platformWithFeedbackSpies(original)))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../setting/components/testing').then((m) => m.headerModule))
+vi.mock('@/platform', (original) => import('@/testing').then((m) => m.platformWithFeedbackSpies(original)))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 
 const member = (i: number) => ({ userPhone: `135****000${i}`, shareCode: `C${i}`, TeamCount: i, level_name: '普通会员', createTime: '2025-01-06 09:07:02' })
 

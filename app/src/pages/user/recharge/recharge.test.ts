@@ -6,9 +6,9 @@ import { BindCard, CofirmBindBank, ConfirmPayment, CreatePayment, GetBankList, P
 import { config } from '@/config'
 import { showModal, showToast } from '@/platform'
 import { navigateTo } from '@/runtime'
-import { createTestPage } from '@/runtime/testing'
+import { createTestPage } from '@/testing'
 import { mount } from '@vue/test-utils'
-import { freshPinia } from '../setting/components/testing'
+import { freshPinia } from '@/testing'
 import BankPay from './bankPay.vue'
 import AddBank from './addBank.vue'
 
@@ -21,13 +21,13 @@ vi.mock('@/api/recharge', () => ({
   PaymentSmsCode: vi.fn(),
 }))
 vi.mock('@/platform', (original) =>
-  import('../setting/components/testing').then(async (m) => ({ ...(await m.platformWithFeedbackSpies(original)), showModal: vi.fn() })),
+  import('@/testing').then(async (m) => ({ ...(await m.platformWithFeedbackSpies(original)), showModal: vi.fn() })),
 )
 vi.mock('@/runtime', async (original) => ({
   ...(await original<object>()),
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../setting/components/testing').then((m) => m.headerModule))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 
 const DEBIT: PaymentCard = { id: 1, bank_name: '招商银行', card_id: '6225 **** **** 5678', card_id_on: '6225 **** **** 5678', token_no: 'T1' }
 const CREDIT: PaymentCard = { id: 2, bank_name: '中国农业银行', card_id: '6228 **** **** 0009', card_id_on: '6228 **** **** 0009', token_no: 'T2', vip_code: '***' }

@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { ApplyWithdraw, ApplyWithdrawGoldSeed, GetWithdrawConfig, WithdrawBankList } from '@/api/user'
 import { showModal, showToast } from '@/platform'
 import { navigateBack, navigateTo } from '@/runtime'
-import { mountScreen } from '../setting/components/testing'
+import { mountScreen } from '@/testing'
 import Withdraw from './index.vue'
 import WithdrawGoldSeed from './withdrawGoldSeed.vue'
 
@@ -19,14 +19,14 @@ vi.mock('@/api/user', () => ({
 }))
 vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
 vi.mock('@/platform', (original) =>
-  import('../setting/components/testing').then(async (m) => ({ ...(await m.platformWithFeedbackSpies(original)), showModal: vi.fn() })),
+  import('@/testing').then(async (m) => ({ ...(await m.platformWithFeedbackSpies(original)), showModal: vi.fn() })),
 )
 vi.mock('@/runtime', async (original) => ({
   ...(await original<object>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../setting/components/testing').then((m) => m.headerModule))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 
 const CONFIG = { fee: 1, min_price: 100, max_price: 50000, today_total_max_price: 100000 }
 
