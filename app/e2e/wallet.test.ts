@@ -230,7 +230,7 @@ test('the other wallet screens as the member sees them', async ({ page }) => {
     ['/pages/user/my-market/index', 'my-market', '.market-detail'],
     ['/pages/user/recharge/index', 'recharge-amount', '[data-test="field-amount"]'],
     ['/pages/user/recharge/bankPayList', 'bank-pay-list', '[data-test="add"]'],
-    ['/pages/user/settlement-card-manage/index', 'settlement-card-manage', '[data-test="add"]'],
+    ['/pages/user/settlement-card-manage/index', 'settlement-card-manage', '.wallet-form__group'],
     ['/pages/user/bind-douyin-id/index', 'bind-douyin-id', '[data-test="field-douyin"]'],
   ] as const) {
     await page.goto(path)
