@@ -222,7 +222,7 @@ test('the share page: its QR code reads the registration link with the member’
 })
 
 test('the other wallet screens as the member sees them', async ({ page }) => {
-  await signedIn(page)
+  const token = await signedIn(page)
   for (const [path, name, ready] of [
     ['/pages/user/account-panel/contribution', 'ledger-contribution', '.detail-item'],
     ['/pages/user/account-panel/lockBalance', 'ledger-lock-balance', '.detail-item'],
@@ -238,9 +238,13 @@ test('the other wallet screens as the member sees them', async ({ page }) => {
     await settle(page)
     await shot(page, name)
   }
+  // other journeys of this run register members with the demo member's code: compare with the service
+  const team = await api<{ total: number }>(page, token, 'GET', '/user/GetUserTeamList')
+  const count = await api<{ TeamCount: number }>(page, token, 'GET', '/user/GetUserTeamCount')
+  expect(team.total).toBeGreaterThanOrEqual(3)
   await page.goto('/pages/user/my-market/index')
-  await expect(visible(page, '.market-detail')).toHaveCount(3)
-  await expect(visible(page, '[data-test="team-total"]')).toHaveText('6')
+  await expect(visible(page, '.market-detail')).toHaveCount(team.total)
+  await expect(visible(page, '[data-test="team-total"]')).toHaveText(String(count.TeamCount))
   await page.goto('/pages/user/account-panel/lockBalance')
   await visible(page, '.ledger-page__action').click()
   await visible(page, '.transfer-dialog .van-radio').filter({ hasText: '转出' }).click()
