@@ -47,6 +47,6 @@ describe('TradOrderList and TradOrderRollOut', () => {
     expect(await rollOut({})).toMatchObject({ code: 400, message: '该产品已转出' })
     expect((await list(token)).data.total).toBe(0)
     expect((await counts(token)).data).toMatchObject({ available: 0 })
-    expect((await list(await svc.signIn('13566660002', 'secret12'))).data.total).toBe(1)
+    expect((await list(await svc.signIn('13566660002'))).data.total).toBe(1)
   })
 })

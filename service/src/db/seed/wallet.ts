@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { type Asset, ASSET_COLUMNS, CHANNELS } from '../../domain/ledger'
 import { uniqueShareCode } from '../../domain/members'
-import { hashSecret } from '../../security/passwords'
 import { toCents } from '../money'
 import { demoMemberId, type Seed } from './seed'
 
@@ -67,9 +66,12 @@ function seedDouyin(db: Database, userId: number, now: number): void {
   }
 }
 
-/** Members registered with the demo member's code, some with invitees of their own. */
-async function seedCommunity(db: Database, parentId: number, now: number): Promise<void> {
-  const hash = await hashSecret('secret12')
+/**
+ * Members registered with the demo member's code, some with invitees of their own. They sign in
+ * with the demo member's password (its hash is reused: no extra key derivation at every start).
+ */
+function seedCommunity(db: Database, parentId: number, now: number): void {
+  const hash = db.prepare<[number], { password_hash: string }>('SELECT password_hash FROM users WHERE id = ?').get(parentId)?.password_hash ?? ''
   const insert = db.prepare<[string, string, string, string, string, number, string, number]>(
     `INSERT INTO users (phone, password_hash, user_name, true_name, share_code, parent_id, level_name, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -87,7 +89,7 @@ async function seedCommunity(db: Database, parentId: number, now: number): Promi
 /** Withdrawal settings, the demo member's ledgers, Douyin orders and community. */
 const seed: Seed = {
   id: 'wallet',
-  async run(db, settings) {
+  run(db, settings) {
     db.prepare('INSERT INTO withdraw_config (id, fee_bp, min_cents, max_cents, day_max_cents) VALUES (1, ?, ?, ?, ?)').run(
       100,
       toCents(100),
@@ -97,8 +99,8 @@ const seed: Seed = {
     const userId = demoMemberId(db, settings)
     if (userId === undefined) return
     const now = settings.now()
-    await seedCommunity(db, userId, now)
     db.transaction(() => {
+      seedCommunity(db, userId, now)
       seedHistory(db, userId, now)
       seedDouyin(db, userId, now)
     })()
