@@ -81,7 +81,7 @@ async function appendOnce(page: Page, target: number): Promise<number> {
   )
 }
 
-async function scrollFrames(page: Page, frames: number): Promise<{ slow: number; total: number }> {
+export async function scrollFrames(page: Page, frames: number): Promise<{ slow: number; total: number }> {
   return page.evaluate(async (frames) => {
     const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
       (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible' && el.offsetParent !== null,

@@ -8,6 +8,36 @@ const DAY = 24 * 60 * 60 * 1000
 
 type Entry = [daysAgo: number, channel: { value: number; label: string }, amount: number, showMode?: string]
 
+/** LEDGER_SIZE adds that many older entries to the demo member's commission ledger (its scroll soak wants 500). */
+export function ledgerSize(env: Record<string, string | undefined> = process.env): number {
+  const raw = env.LEDGER_SIZE?.trim()
+  if (!raw) return 0
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < 0 || value > 100_000) throw new Error(`LEDGER_SIZE must be a whole number up to 100000, got "${raw}"`)
+  return value
+}
+
+/** Earned and withdrawn in pairs before the history below, so every balance stays as the member seed gave it. */
+function seedLongHistory(db: Database, userId: number, now: number, size: number): void {
+  const insert = db.prepare(
+    `INSERT INTO ledger (user_id, asset, change_type, show_mode, num_cents, balance_after_cents, created_at)
+     VALUES (?, 'balance', ?, ?, ?, ?, ?)`,
+  )
+  const start = now - 400 * DAY
+  for (let i = 0; i < size; i++) {
+    const cents = 1000 + (i % 37) * 100
+    const earned = i % 2 === 0
+    const amount = earned ? cents : -(1000 + ((i - 1) % 37) * 100)
+    const channel = earned ? CHANNELS.balance.EARNED : CHANNELS.balance.WITHDRAW
+    insert.run(userId, channel.value, channel.label, amount, earned ? cents : 0, start + i * 60_000)
+  }
+  // an odd size leaves one earning without its withdrawal: take it back
+  if (size % 2 === 1) {
+    const last = 1000 + ((size - 1) % 37) * 100
+    insert.run(userId, CHANNELS.balance.WITHDRAW.value, CHANNELS.balance.WITHDRAW.label, -last, 0, start + size * 60_000)
+  }
+}
+
 /** The demo member's history: each ledger sums to the balance the member seed gave. */
 const HISTORY: Record<Asset, Entry[]> = {
   balance: [
@@ -100,6 +130,7 @@ const seed: Seed = {
     if (userId === undefined) return
     const now = settings.now()
     db.transaction(() => {
+      seedLongHistory(db, userId, now, ledgerSize())
       seedCommunity(db, userId, now)
       seedHistory(db, userId, now)
       seedDouyin(db, userId, now)
