@@ -38,3 +38,13 @@ export function formatDateOnly(value: unknown): string {
   const d = toDate(value)
   return d ? `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` : ''
 }
+
+/** A date value as "yyyy-mm-dd hh:MM:ss" in the phone's time zone (order times); empty for anything that is no date. */
+export function formatDateTime(value: unknown): string {
+  const d = toDate(value)
+  if (!d) return ''
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  )
+}

@@ -21,6 +21,7 @@ describe('OrderStateTabs', () => {
     [0, 1],
     [1, 2],
     [2, 3],
+    [3, 4],
     [4, 4],
   ])('state %i sits at position %i', (state, position) => {
     expect(tabPosition(state)).toBe(position)

@@ -1,0 +1,1 @@
+export { default as PayPopup } from './PayPopup.vue'
