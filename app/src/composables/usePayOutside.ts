@@ -1,3 +1,4 @@
+import { screens } from '@/router/links'
 import type { Decimal, PayCode } from '@lqf/contract'
 import { CreatePayment } from '@/api/recharge'
 import { showToast } from '@/platform'
@@ -9,7 +10,7 @@ import { navigateTo } from '@/runtime'
  */
 export async function payOutside(payCode: PayCode, orderNo: string, amount: Decimal): Promise<void> {
   if (payCode !== 'alipay_qr') {
-    await navigateTo({ url: '/pages/user/recharge/bankPay', query: { orderNo, amount } })
+    await navigateTo({ url: screens.bankPay, query: { orderNo, amount } })
     return
   }
   try {

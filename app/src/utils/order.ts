@@ -26,7 +26,8 @@ export const ORDER_TABS: ReadonlyArray<{ name: string; value: number }> = [
 
 const LIST_NAMES: Readonly<Record<number, string>> = { [-1]: '已取消', 0: '待支付', 1: '待发货', 2: '待收货', 3: '已完成' }
 const INFO_NAMES: Readonly<Record<number, string>> = { 0: '待支付', 1: '待发货', 2: '待收货', 3: '已完成' }
-const DETAIL_PATHS: Readonly<Record<number, string>> = {
+export type OrderDetailPath = '/pages/order/detail/TobeRedeemed' | '/pages/order/detail/toBeShipped' | '/pages/order/detail/toBeHarvested'
+const DETAIL_PATHS: Readonly<Record<number, OrderDetailPath>> = {
   0: '/pages/order/detail/TobeRedeemed',
   1: '/pages/order/detail/toBeShipped',
   2: '/pages/order/detail/toBeHarvested',
@@ -37,7 +38,7 @@ export const listStateName = (state: unknown): string => LIST_NAMES[Number(state
 /** Status name in a detail's info block; empty for -1, 4 and anything else. */
 export const infoStateName = (state: unknown): string => INFO_NAMES[Number(state)] ?? ''
 /** The detail screen a list row opens, or null when a tap does nothing. */
-export const detailPathOf = (state: unknown): string | null => DETAIL_PATHS[Number(state)] ?? null
+export const detailPathOf = (state: unknown): OrderDetailPath | null => DETAIL_PATHS[Number(state)] ?? null
 
 /** Pay codes paid from the member's assets under the trade password. */
 export const ASSET_PAY_CODES: readonly PayCode[] = ['jzz', 'consumer']

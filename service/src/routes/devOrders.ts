@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify'
-import { formatCents } from '../db/money'
+import { formatCents, parseAmount } from '../db/money'
+import { ASSET_COLUMNS, CHANNELS, moveAsset, type Asset } from '../domain/ledger'
 import { STATE, closeExpired, markPaid, type OrderRow } from '../domain/orders'
 import { textField } from '../http/body'
 import { ApiError, NOT_FOUND, check, ok } from '../http/envelope'
@@ -68,6 +69,31 @@ const devOrderRoutes: RouteModule = async (app, ctx) => {
     check(order.state === STATE.shipped || order.state === STATE.paid, '订单尚未支付')
     db.prepare('UPDATE orders SET state = 3 WHERE id = ?').run(order.id)
     return ok(null, '已完成')
+  })
+
+  // a member is given some of an asset, as a reward would (so tests can pay from assets)
+  const CREDIT: Record<Asset, { value: number; label: string }> = {
+    balance: CHANNELS.balance.EARNED,
+    gold_seed: CHANNELS.gold_seed.REWARD,
+    consumer_coupon: CHANNELS.consumer_coupon.REWARD,
+    lock_balance: CHANNELS.lock_balance.TRANSFER,
+    especially_integral: CHANNELS.especially_integral.REWARD,
+  }
+  app.post('/__dev/member/credit', async (request) => {
+    const fields = readFields(request)
+    const asset = textField(fields, 'asset')
+    check(Object.hasOwn(ASSET_COLUMNS, asset), 'asset 有误')
+    const cents = parseAmount(fields.amount)
+    check(cents, 'amount 须为正数')
+    const member = db
+      .prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ? AND cancelled_at IS NULL')
+      .get(textField(fields, 'phone'))
+    if (!member) throw new ApiError(NOT_FOUND, '会员不存在')
+    const channel = CREDIT[asset as Asset]
+    const after = db.transaction(() =>
+      moveAsset(db, ctx.now(), { userId: member.id, asset: asset as Asset, cents, changeType: channel.value, showMode: channel.label }),
+    )()
+    return ok({ balance: formatCents(after) }, '已入账')
   })
 
   interface PaymentRow {

@@ -1,0 +1,1 @@
+export { default as LazyPicture } from './LazyPicture.vue'
