@@ -40,3 +40,9 @@ export const DevDouyinSettle = TextFields({ orderNo: 'orderNo', state: 'state' }
 
 /** Development service only: moves an order on (`POST /__dev/order/ship`, `POST /__dev/order/complete`). */
 export const DevOrderRequest = TextFields({ orderNo: 'orderNo' }, 64)
+
+/** Development only: gives a member some of an asset (`POST /__dev/member/credit`), so tests can pay from assets. */
+export const DevMemberCredit = Type.Composite([
+  TextFields({ phone: 'phone', asset: 'asset' }, 32),
+  Type.Object({ amount: Type.Union([Type.Number({ minimum: 0 }), Type.String({ maxLength: 20 })], { title: 'amount' }) }),
+])

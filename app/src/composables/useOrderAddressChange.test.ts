@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { modifyAddress } from '@/api/order'
 import { bus, showToast } from '@/platform'
-import { createTestPage } from '@/runtime/testing'
+import { createTestPage } from '@/testing'
 import { useBusEvent } from './useBusEvent'
 import { useOrderAddressChange } from './useOrderAddressChange'
 

@@ -6,7 +6,7 @@ import { textField } from '../http/body'
 import { ApiError, NOT_FOUND, check, ok } from '../http/envelope'
 import { PAY_PAGE_PREFIX } from '../domain/qrPayment'
 import type { RouteModule } from './types'
-import { DevOrderRequest } from '@lqf/contract'
+import { DevMemberCredit, DevOrderRequest } from '@lqf/contract'
 
 const CARRIER = '岚栖速运'
 const HOUR = 3_600_000
@@ -79,8 +79,8 @@ const devOrderRoutes: RouteModule = async (app, ctx) => {
     lock_balance: CHANNELS.lock_balance.TRANSFER,
     especially_integral: CHANNELS.especially_integral.REWARD,
   }
-  app.post('/__dev/member/credit', async (request) => {
-    const fields = readFields(request)
+  app.post('/__dev/member/credit', { schema: { body: DevMemberCredit } }, async (request) => {
+    const fields = request.body
     const asset = textField(fields, 'asset')
     check(Object.hasOwn(ASSET_COLUMNS, asset), 'asset 有误')
     const cents = parseAmount(fields.amount)

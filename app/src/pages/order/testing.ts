@@ -3,8 +3,8 @@ import type { Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createTestPage } from '@/runtime/testing'
-import type { TestPage } from '@/runtime/testing'
+import { createTestPage } from '@/testing'
+import type { TestPage } from '@/testing'
 import type { Query } from '@/runtime'
 
 export const ok = <T>(data: T, message = '') => ({ code: 200, message, data })
