@@ -1,3 +1,4 @@
+import { errorMessage } from '@/utils/errorMessage'
 import { modifyAddress } from '@/api/order'
 import { showToast } from '@/platform'
 import { useBusEvent } from './useBusEvent'
@@ -27,7 +28,7 @@ export function useOrderAddressChange(reload?: () => Promise<unknown>): void {
         if (reload) await reload()
         showToast(res.message)
       } catch (e) {
-        showToast(e instanceof Error ? e.message : '请求失败')
+        showToast(errorMessage(e))
       }
     })()
   })

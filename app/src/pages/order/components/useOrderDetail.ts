@@ -1,3 +1,4 @@
+import { errorMessage } from '@/utils/errorMessage'
 import { ref } from 'vue'
 import type { Ref } from 'vue'
 import type { OrderRecord } from '@lqf/contract'
@@ -22,7 +23,7 @@ export function useOrderDetail(readdress: boolean): { orderId: Ref<string>; info
       if (res.code === 200) info.value = res.data
       else showToast(res.message)
     } catch (e) {
-      showToast(e instanceof Error ? e.message : '请求失败')
+      showToast(errorMessage(e))
     } finally {
       hideLoading()
     }
