@@ -31,7 +31,6 @@ export const screens = {
   addAddress: '/pages/user/setting/add-address/add-address',
   orderLogistics: '/pages/order/logistics/index',
   alipayQr: '/pages/order/pay/alipay_qr',
-  bankPay: '/pages/user/recharge/bankPay',
   accountSecurity: '/pages/user/setting/account-security/account-security',
   aboutUs: '/pages/user/setting/aboutUs/aboutUs',
   editIphone: '/pages/user/setting/edit-iphone/index',
