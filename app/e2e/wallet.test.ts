@@ -214,7 +214,9 @@ test('the share page: its QR code reads the registration link with the member’
   await expect(page.locator('.van-dialog__message').filter({ hasText: '我们需要保存分享海报图片。' })).toBeVisible()
   const download = page.waitForEvent('download')
   await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
-  const file = await (await download).path()
+  const saved = await download
+  await saved.saveAs('test-screens/share-poster.png')
+  const file = await saved.path()
   const poster = PNG.sync.read(readFileSync(file))
   expect([poster.width, poster.height]).toEqual([620, 838])
   const posterQr = jsQR(new Uint8ClampedArray(poster.data), poster.width, poster.height)
