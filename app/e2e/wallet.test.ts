@@ -149,6 +149,8 @@ test('pays an unpaid order by bank card with the code from the outbox', async ({
   await shot(page, 'bank-pay')
   await visible(page, '[data-test="submit"]').dblclick()
   await expect(page).toHaveURL(/\/pages\/order\/index\?value=1/)
+  await expect(visible(page, '.order-state-tabs__tab.is-active')).toHaveText('待发货')
+  await expect(visible(page, '.order-item').filter({ hasText: order.orderNo }).locator('.order-item__state')).toHaveText('待发货')
   const paid = await api<{ state: number }>(page, token, 'GET', '/order/Detail', { order_id: order.orderNo })
   expect(paid.state).toBe(1)
   await settle(page)
