@@ -188,10 +188,13 @@ for (const size of SIZES) {
       await expect.poll(() => page.url()).not.toContain('/pages/index/index')
     })
 
-    test('the download page without the app says so', async ({ page }) => {
+    test('the download page offers the package; without the app it says so', async ({ page }) => {
       await page.goto('/pages/download/app')
       await expect(visible(page, '.download')).toContainText('全品类链路多元化服务平台')
       await shot(page, `support-${size.name}-download`)
+      const download = page.waitForEvent('download')
+      await visible(page, '.download__button').click()
+      expect((await download).suggestedFilename()).toBe('lqf-1.0.0.apk')
       await visible(page, '.download__open').click()
       await expect(toast(page, '当前未安装应用，请点击下载!')).toBeVisible({ timeout: 8000 })
     })
@@ -219,3 +222,21 @@ for (const size of SIZES) {
     })
   })
 }
+
+test.describe('download page in the WeChat browser', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36 MicroMessenger/8.0.49',
+  })
+
+  test('"立即下载" shows the hint to open a browser; a tap on it brings the page back', async ({ page }) => {
+    await page.goto('/pages/download/app')
+    await visible(page, '.download__button').click()
+    const hint = visible(page, '.download__hint')
+    await expect(hint).toBeVisible()
+    await expect(visible(page, '.download__button')).toHaveCount(0)
+    await shot(page, 'support-phone-download-wechat')
+    await hint.click()
+    await expect(visible(page, '.download__button')).toBeVisible()
+  })
+})

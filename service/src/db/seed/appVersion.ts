@@ -4,9 +4,11 @@ const seed: Seed = {
   id: 'app-version',
   run(db) {
     const insert = db.prepare(
-      "INSERT INTO app_versions (platform, version, info, is_force, url) VALUES (?, '1.0.0', ?, 0, '')",
+      "INSERT INTO app_versions (platform, version, info, is_force, url) VALUES (?, '1.0.0', ?, 0, ?)",
     )
-    for (const platform of ['android', 'ios']) insert.run(platform, '<p>首个版本</p>')
+    // the Android package of the current version is the sample this service serves (the download page offers it)
+    insert.run('android', '<p>首个版本</p>', '/api/v1/AppVersion/package/lqf-1.0.0.apk')
+    insert.run('ios', '<p>首个版本</p>', '')
   },
 }
 
