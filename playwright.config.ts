@@ -25,6 +25,8 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+    // first visits, as a member meets the app; the offline tests allow the worker
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

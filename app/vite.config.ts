@@ -4,10 +4,12 @@ import { defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { rpxPostcss } from './build/rpx-postcss.ts'
 import { httpWarning } from './build/http-warning.ts'
 import { routePreload } from './build/route-preload.ts'
 import { iconFontFile } from './build/icon-font.ts'
+import { appManifest, appNavigations, notAppNavigations } from './build/app-manifest.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -24,6 +26,20 @@ export default defineConfig(({ mode }) => ({
     httpWarning(mode) as VitePlugin,
     routePreload(fileURLToPath(new URL('./src/pages', import.meta.url))),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/lqf-icon-font', import.meta.url))),
+    VitePWA({
+      // a new build waits for the member's yes (platform/appWorker.ts), so no form is ever reloaded away
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: appManifest,
+      workbox: {
+        // the shell, its fonts and our own pictures; the service's data and members' files stay on the network
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,jpg,webp}'],
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: appNavigations,
+        navigateFallbackDenylist: notAppNavigations,
+        cleanupOutdatedCaches: true,
+      },
+    }),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -24,6 +24,8 @@ export const phoneContext = {
   hasTouch: true,
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
+  // a first visit: the service worker would fetch the whole precache right after the load being measured
+  serviceWorkers: 'block' as const,
 }
 
 /** Collected in the page from the first script on. */

@@ -1,5 +1,5 @@
 /**
- * Renders the app's own tab icons, its brand mark (splash, start cover, sign-in) and the splash
+ * Renders the app's own tab icons, its brand mark (splash, start cover, sign-in, home-screen icons) and the splash
  * and cover pictures from the drawings below into app/public/static.
  * Run: node --import tsx scripts/make-art.ts
  */
@@ -79,6 +79,12 @@ function brandMark(x: number, y: number, size: number): string {
 }
 
 const NAME = '岚栖坊商城'
+
+// the home-screen icons: the mark on its red ground, full bleed, the mark inside the circle of 80 % that
+// masked launchers (circles, squircles) always keep
+const APP_ICON_SIZES = [192, 512] as const
+const appIconSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" viewBox="0 0 200 200">
+  <rect width="200" height="200" fill="${THEME}"/>${brandMark(50, 50, 100)}</svg>`
 
 // layered hills in mist under the name; the mark keeps to the middle so any screen shape crops only sky and hills
 const splashSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SPLASH_W}" height="${SPLASH_H}" viewBox="0 0 ${SPLASH_W} ${SPLASH_H}">
@@ -183,6 +189,11 @@ async function main(): Promise<void> {
       `<style>html,body{margin:0;background:transparent}svg{display:block}</style><svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192"><rect width="192" height="192" rx="44" fill="${THEME}"/>${brandMark(26, 26, 140)}</svg>`,
     )
     write('images/brand-mark.png', await mark.screenshot({ omitBackground: true, type: 'png' }))
+    for (const size of APP_ICON_SIZES) {
+      const icon = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 })
+      await icon.setContent(`<style>html,body{margin:0;height:100%}svg{display:block}</style>${appIconSvg}`)
+      write(`app-icon/icon-${size}.png`, await icon.screenshot({ type: 'png' }))
+    }
   } finally {
     await browser.close()
   }

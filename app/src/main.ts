@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { createStore } from '@/store'
 import { lockPortrait } from '@/platform'
+import { startAppWorker } from '@/platform/appWorker'
 import { bindBrowser, runtime } from '@/runtime'
 import { routes } from '@/router/routes'
 import { installSignInGuard } from '@/router/guard'
@@ -25,3 +26,5 @@ app.mount('#app')
 lockPortrait()
 // back key, address bar and the first screen
 bindBrowser(runtime)
+// offline starts and new builds
+startAppWorker()

@@ -15,6 +15,8 @@ beforeEach(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>岚栖坊商城</title>')
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), SCRIPT)
   writeFileSync(join(dist, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting()')
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"岚栖坊商城"}')
   svc = await startTestService({ appDist: dist })
   onTestFinished(() => rmSync(dist, { recursive: true, force: true }))
 })
@@ -50,6 +52,17 @@ describe('the built client', () => {
 
     const again = await get('/assets/index-abc123.js', { 'if-none-match': String(plain.headers.etag) })
     expect(again.statusCode).toBe(304)
+  })
+
+  it.each([
+    ['/sw.js', 'no-cache', 'text/javascript'],
+    ['/manifest.webmanifest', 'no-cache', 'application/manifest+json'],
+    ['/logo.png', 'public, max-age=3600', 'image/png'],
+  ])('%s is cached as %s', async (url, cache, type) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(cache)
+    expect(res.headers['content-type']).toContain(type)
   })
 
   it.each([

@@ -40,6 +40,14 @@ const CACHE_LIMIT_BYTES = 64 * 1024 * 1024
 
 type Encoding = 'br' | 'gzip'
 
+/** Files a browser must ask again for on every load: the entry page, and the service worker and manifest that decide when a new build takes over. */
+const ALWAYS_ASK = new Set(['/sw.js', '/manifest.webmanifest'])
+
+function cacheControlOf(urlPath: string): string {
+  if (urlPath.startsWith('/assets/')) return 'public, max-age=31536000, immutable'
+  return urlPath.endsWith('.html') || ALWAYS_ASK.has(urlPath) ? 'no-cache' : 'public, max-age=3600'
+}
+
 /** Chooses br, else gzip, from Accept-Encoding (a q of 0 refuses). */
 export function pickEncoding(header: string | undefined): Encoding | null {
   if (!header) return null
@@ -55,7 +63,7 @@ export function pickEncoding(header: string | undefined): Encoding | null {
   return null
 }
 
-/** Serves the built client: long-lived /assets/, no-cache index.html, compressed text, history fallback. */
+/** Serves the built client: long-lived /assets/, no-cache index.html and service worker, compressed text, history fallback. */
 export class AppFiles {
   private readonly root: string
   private readonly compressed = new Map<string, Promise<Buffer>>()
@@ -145,8 +153,7 @@ export class AppFiles {
     const target = this.locate(urlPath)
     const stats = target && target !== this.root ? await this.fileStats(target) : null
     if (target && stats) {
-      const cache = urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : urlPath.endsWith('.html') ? 'no-cache' : 'public, max-age=3600'
-      return this.send(request, reply, target, stats, cache)
+      return this.send(request, reply, target, stats, cacheControlOf(urlPath))
     }
     if (urlPath === '/' || urlPath.startsWith('/pages/')) {
       const index = join(this.root, 'index.html')

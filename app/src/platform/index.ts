@@ -31,5 +31,6 @@ export {
 } from './app'
 export { downloadFile, installPackage, DownloadError, DOWNLOAD_STARTED, DOWNLOAD_CONNECTED, DOWNLOAD_RECEIVING, DOWNLOAD_FINISHED } from './download'
 export type { DownloadProgress, DownloadState, DownloadTask } from './download'
+export { onNetworkBack } from './network'
 export { bus } from './bus'
 export type { BusEvents } from './bus'

@@ -47,6 +47,7 @@ function setup(props: Record<string, unknown>) {
     status: w.vm.status as string,
     line: w.find('.scroll-list__line').exists() ? w.find('.scroll-list__line').text() : null,
     empty: w.find('.no-data').exists(),
+    failed: w.find('.scroll-list__failed').exists() ? w.find('.scroll-list__failed-text').text() : null,
   })
   const bottom = async () => {
     page.fire('reachBottom')
@@ -84,8 +85,8 @@ describe('ScrollList paging', () => {
   it.each([
     ['a plain list is the whole list', async () => ok(rows(1, 7)), { rows: 7, status: 'nomore', empty: false }],
     ['an empty page with total 0 shows the empty picture', async () => ok({ list: [], total: 0 }), { rows: 0, status: 'loadmore', empty: true }],
-    ['a refused page shows the empty picture', async () => ({ code: 500, message: '错误', data: null }), { rows: 0, status: 'nomore', empty: true }],
-    ['a failed call shows the empty picture', () => Promise.reject(new Error('网络错误')), { rows: 0, status: 'nomore', empty: true }],
+    ['a refused page shows the empty picture', async () => ({ code: 500, message: '错误', data: null }), { rows: 0, status: 'nomore', empty: true, failed: null }],
+    ['a call without an answer shows what the client said', () => Promise.reject(new Error('网络请求失败')), { rows: 0, status: 'nomore', empty: false, failed: '网络请求失败' }],
     ['an answer without rows or total keeps asking', async () => ok(null), { rows: 0, status: 'loadmore', empty: true }],
   ])('%s', async (_name, api: Api, expected) => {
     const { state } = setup({ ajax: { api } })
@@ -95,14 +96,35 @@ describe('ScrollList paging', () => {
     expect(pullDown.stop).toHaveBeenCalled()
   })
 
-  it('keeps the rows it holds when a later page fails, and asks for no more', async () => {
+  it('keeps the rows it holds when a later page fails, and asks again only when told', async () => {
     const api = vi.fn(pagedOf(45))
-    const { state, bottom } = setup({ ajax: { api } })
+    const { w, state, bottom } = setup({ ajax: { api } })
     await flushPromises()
-    api.mockRejectedValueOnce(new Error('超时'))
+    api.mockRejectedValueOnce(new Error('请求超时，请检查网络'))
     await bottom()
-    expect(state()).toMatchObject({ rows: 20, status: 'nomore', line: '没有更多了' })
+    expect(state()).toMatchObject({ rows: 20, status: 'nomore', line: '请求超时，请检查网络，点击重新加载' })
     await bottom()
+    expect(api).toHaveBeenCalledTimes(2)
+    await w.find('.scroll-list__line').trigger('click')
+    await flushPromises()
+    expect(state()).toMatchObject({ rows: 40, status: 'loadmore', line: '上拉加载更多' })
+    expect(api.mock.calls.map(([f]) => f.page)).toEqual([1, 2, 2])
+  })
+
+  it.each([
+    ['its button', async (w: ReturnType<typeof setup>['w']) => w.find('.scroll-list__failed button').trigger('click')],
+    ['the network coming back', async () => void window.dispatchEvent(new Event('online'))],
+  ])('a list that got no answer loads again on %s', async (_name, again) => {
+    const api = vi.fn(pagedOf(45)).mockRejectedValueOnce(new Error('网络请求失败'))
+    const { w, state } = setup({ ajax: { api } })
+    await flushPromises()
+    expect(state()).toMatchObject({ rows: 0, failed: '网络请求失败' })
+    await again(w)
+    await flushPromises()
+    expect(state()).toMatchObject({ rows: 20, status: 'loadmore', failed: null, empty: false })
+    // once loaded, the network coming back asks for nothing
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
     expect(api).toHaveBeenCalledTimes(2)
   })
 
