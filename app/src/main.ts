@@ -9,6 +9,7 @@ import { installSignInGuard } from '@/router/guard'
 import { installFilters } from './filters'
 import { installSession } from '@/utils/session'
 import { appSession } from './session'
+import { sendStartCalls } from './firstCalls'
 import './styles/theme.css'
 import './styles/index.css'
 
@@ -17,6 +18,8 @@ const app = createApp(App)
 app.use(createStore())
 // the service client reads the token and ends the sign-in through this
 installSession(appSession())
+// with the token and device headers in place, before the screen's chunks are asked for
+sendStartCalls()
 installFilters(app)
 runtime.setRoutes(routes)
 installSignInGuard(runtime)

@@ -1,5 +1,5 @@
 export { getStorage, setStorage, removeStorage } from './storage'
-export { getLocationOrigin } from './location'
+export { getLocationOrigin, getStartAddress } from './location'
 export { isHeaderValue, MAX_HEADER_VALUE } from './headerValue'
 export { getSystemInfo, getDeviceId, parseUserAgent, DEVICE_ID_KEY } from './system'
 export type { SystemInfo } from './system'

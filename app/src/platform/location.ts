@@ -7,3 +7,8 @@ export function getLocationOrigin(): string {
     return ''
   }
 }
+
+/** The path and query the page was opened at. */
+export function getStartAddress(): { path: string; query: URLSearchParams } {
+  return { path: window.location.pathname, query: new URLSearchParams(window.location.search) }
+}

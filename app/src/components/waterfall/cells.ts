@@ -10,6 +10,8 @@ export interface CardState {
   picture: PictureState
   /** stands nowhere yet (no card has reported its height): drawn hidden */
   placing: boolean
+  /** the feed's first card: its picture is the largest one after the banner on the first screen */
+  first: boolean
 }
 
 /** A column's card elements: the cards near the member, each at its offset. */
@@ -126,6 +128,7 @@ function fill(cell: Cell, slot: Slot, state: CardState) {
     img.height = 350
     img.loading = 'lazy'
     img.decoding = 'async'
+    if (state.first) img.setAttribute('fetchpriority', 'high')
     // the browser picks the width this screen needs; `src` where it cannot
     img.sizes = CARD_SIZES
     img.srcset = pictureSrcset(cell.url) ?? ''
