@@ -18,3 +18,22 @@ export function checkBudgets(m: LoadMetrics): string[] {
   if (m.cls > budgets.cls) broken.push('CLS')
   return broken
 }
+
+/** Scrolling the long lists (at 4x CPU). */
+export const scrollBudgets = {
+  /** at most one frame over 33 ms in this many */
+  framesPerSlow: 200,
+  worstMs: 50,
+}
+
+/** Tap to next paint. */
+export const tapBudgets = {
+  lowEndCpu: 9,
+  msAt: (cpu: number) => (cpu >= 9 ? 200 : 100),
+}
+
+/** Opening and closing product details leaves nothing behind. */
+export const growthBudgets = {
+  details: 50,
+  heapMb: 2,
+}

@@ -1,12 +1,31 @@
 import type { Browser } from '@playwright/test'
 import type { RunningService } from './service'
 import { reportLedgerSoak, runLedgerSoak } from './ledgerSoak'
+import { cpuRate } from './measure'
 import { reportSoak, runSoak } from './soak'
+import { reportScroll, runScroll } from './scroll'
+import { reportTaps, runTaps, type TapResults } from './taps'
+import { reportGrowth, runGrowth } from './growth'
+import { tapBudgets } from './budgets'
 
-/** Further suites (soaks) join here; each prints its own table and reports whether a budget broke. */
-export async function runExtraSuites(browser: Browser, _service: RunningService): Promise<boolean> {
-  if (process.env.BENCH_SOAK === '0') return false
-  const home = reportSoak(await runSoak(browser))
-  const ledger = reportLedgerSoak(await runLedgerSoak(browser))
-  return home || ledger
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+/** BENCH_ONLY=scroll,taps… runs only those suites */
+const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean))
+export const wanted = (name: string) => (only.size ? only.has(name) : process.env[`BENCH_${name.toUpperCase()}`] !== '0')
+
+/** Further suites join here; each prints its own table and reports whether a budget broke. */
+export async function runExtraSuites(browser: Browser, service: RunningService): Promise<boolean> {
+  let failed = false
+  if (wanted('scroll')) failed = reportScroll(await runScroll(browser, service, RUNS), RUNS) || failed
+  if (wanted('taps')) {
+    const byCpu: [number, TapResults][] = []
+    for (const cpu of [cpuRate, tapBudgets.lowEndCpu]) byCpu.push([cpu, await runTaps(browser, service, RUNS, cpu)])
+    failed = reportTaps(byCpu, RUNS) || failed
+  }
+  if (wanted('growth')) failed = reportGrowth(await runGrowth(browser, service)) || failed
+  if (wanted('soak')) {
+    failed = reportSoak(await runSoak(browser)) || failed
+    failed = reportLedgerSoak(await runLedgerSoak(browser)) || failed
+  }
+  return failed
 }

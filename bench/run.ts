@@ -6,7 +6,7 @@ import { startService, type RunningService } from './service'
 import { loadScenarios, type Scenario } from './scenarios'
 import { measureLoad, type LoadMetrics } from './measure'
 import { budgets, checkBudgets } from './budgets'
-import { runExtraSuites } from './extra'
+import { runExtraSuites, wanted } from './extra'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 
@@ -39,7 +39,7 @@ async function main() {
   let failed = false
   try {
     const rows: string[][] = []
-    for (const scenario of loadScenarios) {
+    for (const scenario of wanted('load') ? loadScenarios : []) {
       const m = await benchScenario(browser, service, scenario)
       const broken = checkBudgets(m)
       failed ||= broken.length > 0
@@ -55,16 +55,7 @@ async function main() {
         broken.length ? `OVER: ${broken.join(', ')}` : 'ok',
       ])
     }
-    const header = ['screen', 'JS', 'CSS', 'FCP', 'LCP', 'TBT', 'CLS', 'chunks', 'budget']
-    const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)))
-    const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ')
-    console.info(`\nLoad (median of ${RUNS}, 375x812, 4x CPU, 4G 150 ms / 1.6 Mbps, fresh profile)`)
-    console.info(line(header))
-    for (const row of rows) console.info(line(row))
-    console.info(
-      `budgets: JS <= ${kb(budgets.jsBytes)}, CSS <= ${kb(budgets.cssBytes)}, LCP <= ${ms(budgets.lcp)}, ` +
-        `TBT <= ${ms(budgets.tbt)}, CLS <= ${budgets.cls}`,
-    )
+    if (rows.length) printLoad(rows)
     const extraFailed = await runExtraSuites(browser, service)
     failed ||= extraFailed
   } finally {
@@ -75,6 +66,19 @@ async function main() {
     console.error('\nbenchmark: a budget is broken')
     process.exit(1)
   }
+}
+
+function printLoad(rows: string[][]) {
+  const header = ['screen', 'JS', 'CSS', 'FCP', 'LCP', 'TBT', 'CLS', 'chunks', 'budget']
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)))
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ')
+  console.info(`\nLoad (median of ${RUNS}, 375x812, 4x CPU, 4G 150 ms / 1.6 Mbps, fresh profile)`)
+  console.info(line(header))
+  for (const row of rows) console.info(line(row))
+  console.info(
+    `budgets: JS <= ${kb(budgets.jsBytes)}, CSS <= ${kb(budgets.cssBytes)}, LCP <= ${ms(budgets.lcp)}, ` +
+      `TBT <= ${ms(budgets.tbt)}, CLS <= ${budgets.cls}`,
+  )
 }
 
 main().catch((err: unknown) => {

@@ -40,9 +40,8 @@ interface Cell {
   key: string
   top: number
   placing: boolean
-  /** the picture box in the card: the placeholder or a picture element */
+  /** the picture box in the card: a plain box of its shape or a picture element */
   pic: HTMLElement
-  placeholder: HTMLElement
   /** the card's picture at card size ('' when it has none) */
   url: string
   /** the card whose picture element stands in the card, if any */
@@ -80,7 +79,7 @@ function createCell(): Cell {
     ),
   )
   root.setAttribute('data-waterfall-card', '')
-  return { root, key: '', top: Number.NaN, placing: false, pic: placeholder, placeholder, url: '', imageOf: '', texts }
+  return { root, key: '', top: Number.NaN, placing: false, pic: placeholder, url: '', imageOf: '', texts }
 }
 
 const setText = (node: Text, value: string) => {
@@ -91,6 +90,17 @@ function swapPicture(cell: Cell, next: HTMLElement) {
   if (cell.pic === next) return
   cell.pic.replaceWith(next)
   cell.pic = next
+}
+
+/** the box the card's picture waits in; a picture element that leaves is not kept (nothing holds it out of the page) */
+function waitBox(cell: Cell): HTMLElement {
+  return cell.pic.tagName === 'IMG' ? el('div', 'lqf-wf-pic') : cell.pic
+}
+
+function showAddress(box: HTMLElement, url: string) {
+  if (box.tagName === 'IMG') return
+  if (url) box.setAttribute('data-src', url)
+  else box.removeAttribute('data-src')
 }
 
 function fill(cell: Cell, slot: Slot, state: CardState) {
@@ -105,8 +115,7 @@ function fill(cell: Cell, slot: Slot, state: CardState) {
     setText(cell.texts.tag, text(r.tagPrice))
     cell.url = cardPicture(firstPicture(r.picture))
     // the box carries the address it waits for (read by nothing here: it shows what will come)
-    if (cell.url) cell.placeholder.setAttribute('data-src', cell.url)
-    else cell.placeholder.removeAttribute('data-src')
+    showAddress(cell.pic, cell.url)
   }
   if (cell.top !== slot.top) {
     cell.top = slot.top
@@ -118,7 +127,11 @@ function fill(cell: Cell, slot: Slot, state: CardState) {
   }
   if (state.picture === 'wait' || !cell.url) {
     cell.imageOf = ''
-    swapPicture(cell, cell.placeholder)
+    const box = waitBox(cell)
+    if (box !== cell.pic) {
+      showAddress(box, cell.url)
+      swapPicture(cell, box)
+    }
   } else if (cell.imageOf !== slot.key) {
     // a picture element of its own: a reused one would show the last card's picture until the new one arrives
     cell.imageOf = slot.key
@@ -168,8 +181,10 @@ export function createCardCells(column: HTMLElement): CardCells {
         if (cell.key !== slot.key) fresh.push(cell.root)
         fill(cell, slot, state(slot))
       }
-      // elements left over when fewer cards are near leave the page until needed again
+      // elements left over when fewer cards are near leave the page and are let go: held out of the page
+      // they would stay as detached nodes for as long as the list lives
       for (const cell of spare) cell.root.remove()
+      spare.length = 0
       return fresh
     },
     clear() {

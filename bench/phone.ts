@@ -1,0 +1,69 @@
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test'
+import { phoneContext } from './measure'
+
+/** Frames and interactions, recorded in the page from the first script on. */
+const recorderScript = `
+(() => {
+  const rec = { frames: [], recording: false, events: [] };
+  window.__rec = rec;
+  const tick = (t) => { if (rec.recording) rec.frames.push(t); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId) rec.events.push([e.interactionId, e.duration, e.name]);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {}
+})();
+`
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+  close(): Promise<void>
+}
+
+/** A fresh phone on the home screen, its start cover gone; `cpu` throttles from then on. */
+export async function openPhone(browser: Browser, url: string, cpu: number): Promise<Phone> {
+  const context = await browser.newContext({ ...phoneContext, serviceWorkers: 'block' })
+  const page = await context.newPage()
+  await page.addInitScript(recorderScript)
+  // the once-per-device pop-up notice counts as seen: it would cover what the member taps
+  const res = await context.request.get(new URL('/api/v1/message/PopNotice', url).href)
+  const notice = ((await res.json()) as { data: { Id: number | string } | null }).data
+  if (notice) {
+    await page.addInitScript((key) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, '111')
+    }, String(notice.Id))
+  }
+  const cdp = await context.newCDPSession(page)
+  await page.goto(url)
+  await page.locator('[data-waterfall-card]').first().waitFor({ timeout: 30_000 })
+  await page.locator('.home-cover').waitFor({ state: 'detached', timeout: 30_000 })
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  return { context, page, cdp, close: () => context.close() }
+}
+
+/** What is on the member's screen (covered screens stay in the page, hidden). */
+export const visible = (page: Page, selector: string): Locator => page.locator(selector).filter({ visible: true })
+
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  if (!sorted.length) return Number.NaN
+  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2
+}
+
+/** "median (min–max)" of a run's figures. */
+export const spread = (values: number[], unit = ''): string =>
+  values.length > 1
+    ? `${Math.round(median(values))}${unit} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`
+    : `${Math.round(values[0] ?? Number.NaN)}${unit}`
+
+export function printTable(title: string, header: string[], rows: string[][]): void {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)))
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ')
+  console.info(`\n${title}`)
+  console.info(line(header))
+  for (const row of rows) console.info(line(row))
+}
