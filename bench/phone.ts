@@ -6,8 +6,10 @@ const recorderScript = `
 (() => {
   const rec = { frames: [], recording: false, events: [] };
   window.__rec = rec;
-  const tick = (t) => { if (rec.recording) rec.frames.push(t); requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
+  // frames are counted only while a gesture runs: a loop at rest would be work of its own under a tap
+  const tick = (t) => { if (!rec.recording) return; rec.frames.push(t); requestAnimationFrame(tick); };
+  rec.start = () => { rec.frames = []; rec.recording = true; requestAnimationFrame(tick); };
+  rec.stop = () => { rec.recording = false; return rec.frames; };
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.interactionId) rec.events.push([e.interactionId, e.duration, e.name]);
@@ -23,11 +25,26 @@ export interface Phone {
   close(): Promise<void>
 }
 
+/** The demo member of the development service, signed in the way the app keeps a member (its saved store). */
+async function signIn(context: BrowserContext, page: Page, origin: string): Promise<void> {
+  const login = await context.request.post(new URL('/api/v1/user/login', origin).href, {
+    data: { phone: process.env.DEMO_PHONE ?? '13800000000', password: process.env.DEMO_PASSWORD ?? 'demo123456', smsCode: '' },
+  })
+  const token = ((await login.json()) as { data: { token: string } }).data.token
+  const info = await context.request.post(new URL('/api/v1/user/UserInfo', origin).href, { headers: { token } })
+  const userinfo = ((await info.json()) as { data: unknown }).data
+  await page.addInitScript(
+    ([t, u]) => localStorage.setItem('lqf:store', JSON.stringify({ user: { token: t, userinfo: u } })),
+    [token, userinfo] as const,
+  )
+}
+
 /** A fresh phone on the home screen, its start cover gone; `cpu` throttles from then on. */
-export async function openPhone(browser: Browser, url: string, cpu: number): Promise<Phone> {
+export async function openPhone(browser: Browser, url: string, cpu: number, member = false): Promise<Phone> {
   const context = await browser.newContext({ ...phoneContext, serviceWorkers: 'block' })
   const page = await context.newPage()
   await page.addInitScript(recorderScript)
+  if (member) await signIn(context, page, url)
   // the once-per-device pop-up notice counts as seen: it would cover what the member taps
   const res = await context.request.get(new URL('/api/v1/message/PopNotice', url).href)
   const notice = ((await res.json()) as { data: { Id: number | string } | null }).data

@@ -35,6 +35,7 @@ const lists: ScrollList[] = [
 ]
 
 type Source = 'mouse' | 'touch'
+type Rec = { __rec: { start(): void; stop(): number[] } }
 /** each input scrolls to the end and back for this long */
 const GESTURE_MS = Number(process.env.BENCH_SCROLL_MS ?? 5000)
 
@@ -60,11 +61,7 @@ async function scrollRun(phone: Phone, list: ScrollList, source: Source): Promis
   if (!box) throw new Error(`${list.name}: no scroller`)
   const x = Math.round(box.x + box.width / 2)
   const y = Math.round(box.y + box.height / 2)
-  await phone.page.evaluate(() => {
-    const rec = (window as unknown as { __rec: { frames: number[]; recording: boolean } }).__rec
-    rec.frames = []
-    rec.recording = true
-  })
+  await phone.page.evaluate(() => (window as unknown as Rec).__rec.start())
   const deadline = Date.now() + GESTURE_MS
   const half = Date.now() + GESTURE_MS / 2
   for (const down of [true, false]) {
@@ -91,11 +88,7 @@ async function scrollRun(phone: Phone, list: ScrollList, source: Source): Promis
     last = top
     await phone.page.waitForTimeout(50)
   }
-  const frames = await phone.page.evaluate(() => {
-    const rec = (window as unknown as { __rec: { frames: number[]; recording: boolean } }).__rec
-    rec.recording = false
-    return rec.frames
-  })
+  const frames = await phone.page.evaluate(() => (window as unknown as Rec).__rec.stop())
   await phone.page.waitForTimeout(300)
   const blank = await visible(phone.page, list.scroller)
     .first()

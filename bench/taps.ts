@@ -4,11 +4,12 @@ import { cpuRate } from './measure'
 import { median, openPhone, printTable, spread, visible } from './phone'
 import { tapBudgets } from './budgets'
 
-/** A tap and what shows once it has been answered. */
+/** A tap and what shows once it has been answered; `between` taps are steps of the journey not measured. */
 interface Tap {
   name: string
   tap(page: Page): Promise<void>
   done(page: Page): Promise<void>
+  between?: boolean
 }
 
 const wait = { timeout: 30_000 }
@@ -41,6 +42,35 @@ const taps: Tap[] = [
       await page.waitForFunction(() => document.querySelectorAll('.buy-shop-item__option.is-active').length > 0)
     },
   },
+  {
+    name: 'buy at once',
+    between: true,
+    tap: (page) => visible(page, '.buy-panel__confirm').first().tap(),
+    done: (page) => visible(page, '.order-submit__btn').first().waitFor(wait),
+  },
+  {
+    name: 'pay sheet',
+    tap: (page) => visible(page, '.order-submit__btn').first().tap(),
+    done: (page) => visible(page, '.pay-sheet__row').first().waitFor(wait),
+  },
+  {
+    name: 'to the cart',
+    between: true,
+    tap: async (page) => {
+      await page.goBack()
+      await visible(page, '.detail-info__name').first().waitFor(wait)
+      await page.goBack()
+      await visible(page, '.tabbar__item').filter({ hasText: '购物车' }).first().tap()
+    },
+    done: (page) => visible(page, '.cart-item__box').first().waitFor(wait),
+  },
+  {
+    name: 'tick a cart line',
+    tap: (page) => visible(page, '.cart-item__box').first().tap(),
+    done: async (page) => {
+      await visible(page, '.cart-item__box [aria-checked="true"], .cart-item__box[aria-checked="true"]').first().waitFor(wait)
+    },
+  },
 ]
 
 type Rec = { __rec: { events: [number, number, string][] } }
@@ -57,12 +87,14 @@ export type TapResults = Map<string, number[]>
 export async function runTaps(browser: Browser, service: RunningService, runs: number, cpu: number): Promise<TapResults> {
   const results: TapResults = new Map()
   for (let r = 0; r < runs; r++) {
-    const phone = await openPhone(browser, service.url + '/pages/index/index', cpu)
+    // a member: buying and the cart need a sign-in
+    const phone = await openPhone(browser, service.url + '/pages/index/index', cpu, true)
     try {
       for (const t of taps) {
         const from = await phone.page.evaluate(() => (window as unknown as Rec).__rec.events.length)
         await t.tap(phone.page)
         await t.done(phone.page)
+        if (t.between) continue
         // entries are reported after the frame that ends them; give a slowed page a moment
         await phone.page.waitForTimeout(500)
         results.set(t.name, [...(results.get(t.name) ?? []), await longestSince(phone.page, from)])
@@ -78,7 +110,7 @@ export async function runTaps(browser: Browser, service: RunningService, runs: n
 export function reportTaps(byCpu: [number, TapResults][], runs: number): boolean {
   let broken = false
   const rows: string[][] = []
-  for (const name of taps.map((t) => t.name)) {
+  for (const name of taps.filter((t) => !t.between).map((t) => t.name)) {
     const row = [name]
     const over: string[] = []
     for (const [cpu, results] of byCpu) {
