@@ -87,6 +87,33 @@ function boundaries() {
       rules: imports([{ regex: '^(?!@lqf/contract$|@/(config|platform)(/|$)|\\./(constants|session|isRecord|errorMessage)$)', message: 'the service client imports only config, platform, its session and plain helpers' }]),
     },
     {
+      // helpers and values written once; a copy of them is a lint error, not a review remark
+      files: [`${app}/**/*.{ts,vue}`],
+      ignores: [...tests, `${app}/constants.ts`, `${app}/utils/isRecord.ts`, `${app}/utils/errorMessage.ts`],
+      rules: {
+        'no-restricted-syntax': [
+          'error',
+          ...[
+            "ConditionalExpression[test.operator='instanceof'][test.right.name='Error'][consequent.property.name='message']",
+            "LogicalExpression[left.operator='instanceof'][left.right.name='Error'][right.property.name='message']",
+          ].map((selector) => ({ selector, message: 'use errorMessage from @/utils/errorMessage' })),
+          ...["FunctionDeclaration[id.name='isRecord']", "VariableDeclarator[id.name='isRecord']"].map((selector) => ({
+            selector,
+            message: 'use isRecord from @/utils/isRecord',
+          })),
+          ...['Literal[value=/#fe4f3e/i]', 'TemplateElement[value.raw=/#fe4f3e/i]'].map((selector) => ({
+            selector,
+            message: 'the brand colour is THEME_COLOR (@/constants) in code and var(--lqf-theme) in styles',
+          })),
+        ],
+        // a warning until the screens built beside this rule have moved their templates to the theme variables
+        'vue/no-restricted-static-attribute': [
+          'warn',
+          { key: '/^/', value: '/#fe4f3e/i', message: 'the brand colour is var(--lqf-theme)' },
+        ],
+      },
+    },
+    {
       // the wire's types stand alone, so that app and service can both import them (schemas may use TypeBox)
       files: ['contract/src/**/*.ts'],
       rules: imports([{ regex: '^(?!\\.\\.?/|@sinclair/typebox$)|^(\\.\\./){2,}', message: 'the contract imports nothing but its own files' }]),

@@ -58,3 +58,21 @@ describe('layer boundaries', () => {
     expect(rules.filter((r) => r.startsWith('no-restricted'))).toEqual([])
   })
 })
+
+describe('written once', () => {
+  it.each([
+    ['the message of a failure', 'app/src/pages/a/b.ts', "export const m = (e: unknown) => (e instanceof Error ? e.message : '请求失败')"],
+    ['a non-empty message of a failure', 'app/src/components/a/b.ts', 'export const m = (e: unknown) => e instanceof Error && e.message'],
+    ['a record test', 'app/src/store/a.ts', "export function isRecord(v: unknown) {\n  return typeof v === 'object'\n}"],
+    ['the brand colour in code', 'app/src/pages/a/b.ts', "export const c = '#FE4F3E'"],
+    ['the brand colour in a template', 'app/src/pages/a/b.vue', '<template><van-icon name="star" color="#fe4f3e" /></template>'],
+  ])('%s is refused', async (_case, file, code) => {
+    const rules = await broken(file, code)
+    expect(rules.some((r) => r === 'no-restricted-syntax' || r === 'vue/no-restricted-static-attribute')).toBe(true)
+  })
+
+  it('the shared modules and var(--lqf-theme) pass', async () => {
+    expect(await broken('app/src/constants.ts', "export const THEME_COLOR = '#fe4f3e'")).toEqual([])
+    expect(await broken('app/src/pages/a/b.vue', '<template><van-icon name="star" color="var(--lqf-theme)" /></template>')).toEqual([])
+  })
+})
