@@ -1,3 +1,4 @@
+import { errorMessage } from '@/utils/errorMessage'
 import { download } from './device'
 
 /** States of a download as the update dialog counts them. */
@@ -44,7 +45,7 @@ export function downloadFile(url: string, onProgress: (p: DownloadProgress) => v
     try {
       answer = await fetch(url, { signal: controller.signal, credentials: 'omit' })
     } catch (error) {
-      throw new DownloadError(error instanceof Error ? error.message : String(error))
+      throw new DownloadError(errorMessage(error))
     } finally {
       clearTimeout(timer)
     }
