@@ -256,3 +256,20 @@ test('the other wallet screens as the member sees them', async ({ page }) => {
   await settle(page)
   await shot(page, 'ledger-lock-balance-transfer')
 })
+
+test('wallet screens on a tablet stay in the centred column', async ({ page }) => {
+  await signedIn(page)
+  await page.setViewportSize({ width: 768, height: 1024 })
+  for (const [path, name, ready] of [
+    ['/pages/user/account-panel/integral', 'ledger-integral-768', '.detail-item'],
+    ['/pages/user/marketing/index', 'marketing-768', '#qrcode'],
+    ['/pages/user/withdraw/index', 'withdraw-768', '[data-test="field-amount"]'],
+  ] as const) {
+    await page.goto(path)
+    await expect(visible(page, ready).first()).toBeVisible()
+    const column = await page.locator('#app').evaluate((el) => el.getBoundingClientRect().width)
+    expect(column).toBe(480)
+    await settle(page)
+    await shot(page, name)
+  }
+})
