@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test'
 import type { RunningService } from './service'
+import { reportCheckoutSoak, runCheckoutSoak } from './checkoutSoak'
 import { reportLedgerSoak, runLedgerSoak } from './ledgerSoak'
 import { cpuRate } from './measure'
 import { reportSoak, runSoak } from './soak'
@@ -27,5 +28,6 @@ export async function runExtraSuites(browser: Browser, service: RunningService):
     failed = reportSoak(await runSoak(browser)) || failed
     failed = reportLedgerSoak(await runLedgerSoak(browser)) || failed
   }
+  if (wanted('checkout')) failed = reportCheckoutSoak(await runCheckoutSoak(browser)) || failed
   return failed
 }

@@ -49,11 +49,13 @@ interface PagePerf {
 }
 
 /** One load on a fresh profile (a new context has an empty cache and storage). */
-export async function measureLoad(browser: Browser, url: string, scenario: Scenario): Promise<LoadMetrics> {
+export async function measureLoad(browser: Browser, url: string, scenario: Scenario, token = ''): Promise<LoadMetrics> {
   const context = await browser.newContext(phoneContext)
   try {
     const page = await context.newPage()
     await page.addInitScript(observerScript)
+    // a member's screen opens with the sign-in saved, as the app keeps it
+    if (token) await page.addInitScript((t) => localStorage.setItem('lqf:store', JSON.stringify({ user: { token: t } })), token)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', network)

@@ -27,9 +27,35 @@ function medianMetrics(runs: LoadMetrics[]): LoadMetrics {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (v: number) => `${Math.round(v)} ms`
 
-async function benchScenario(browser: Browser, service: RunningService, scenario: Scenario) {
+interface Member {
+  token: string
+  buyNowLine: number
+}
+
+/** The demo member's sign-in and a line of a regular product to buy at once, for the member's screens. */
+async function demoMember(url: string): Promise<Member> {
+  const call = async <T>(method: string, path: string, token: string, body?: object): Promise<T> => {
+    const res = await fetch(url + '/api/v1' + path, {
+      method,
+      headers: { 'content-type': 'application/json', token },
+      ...(body ? { body: JSON.stringify(body) } : {}),
+    })
+    const answer = (await res.json()) as { code: number; message: string; data: T }
+    if (answer.code !== 200) throw new Error(`${path}: ${answer.message}`)
+    return answer.data
+  }
+  const { token } = await call<{ token: string }>('POST', '/user/login', '', { phone: '13800000000', password: 'demo123456', smsCode: '' })
+  const goods = await call<{ skus: Array<{ skuId: number; stock: number }> }>('GET', '/goods/Detail?goodsId=1', token)
+  const sku = goods.skus.find((s) => s.stock > 0)
+  if (!sku) throw new Error('goods 1 is sold out')
+  const line = await call<{ id: number }>('PUT', '/cart/add', token, { goodsId: 1, skuId: sku.skuId, goods_num: 1, type: 1 })
+  return { token, buyNowLine: line.id }
+}
+
+async function benchScenario(browser: Browser, service: RunningService, scenario: Scenario, member: Member) {
   const runs: LoadMetrics[] = []
-  for (let i = 0; i < RUNS; i++) runs.push(await measureLoad(browser, service.url + scenario.path, scenario))
+  const path = scenario.path.replace('{buyNowLine}', String(member.buyNowLine))
+  for (let i = 0; i < RUNS; i++) runs.push(await measureLoad(browser, service.url + path, scenario, scenario.member ? member.token : ''))
   return medianMetrics(runs)
 }
 
@@ -39,8 +65,9 @@ async function main() {
   let failed = false
   try {
     const rows: string[][] = []
+    const member = await demoMember(service.url)
     for (const scenario of wanted('load') ? loadScenarios : []) {
-      const m = await benchScenario(browser, service, scenario)
+      const m = await benchScenario(browser, service, scenario, member)
       const broken = checkBudgets(m)
       failed ||= broken.length > 0
       rows.push([

@@ -4,6 +4,8 @@ export interface Scenario {
   path: string
   /** a text the first screen shows once it is ready */
   readyText: string
+  /** opened by the signed-in demo member; "{buyNowLine}" in the path is a line made to buy at once */
+  member?: boolean
 }
 
 export const loadScenarios: Scenario[] = [
@@ -15,4 +17,6 @@ export const loadScenarios: Scenario[] = [
     path: '/pages/index/product-detail/product-detail?goodsId=1&goods_type=4',
     readyText: '立即购买',
   },
+  { name: 'deep link cart', path: '/pages/cart/index', readyText: '总额', member: true },
+  { name: 'deep link order confirmation', path: '/pages/cart/fillOrder?ids={buyNowLine}', readyText: '修改地址', member: true },
 ]
