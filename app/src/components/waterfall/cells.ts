@@ -78,6 +78,9 @@ function createCell(): Cell {
       el('span', 'lqf-wf-mk', '市场价:', el('s', '', texts.tag)),
     ),
   )
+  // a card opens its product: a keyboard reaches it and opens it with Enter (Waterfall.vue)
+  root.setAttribute('role', 'link')
+  root.tabIndex = 0
   root.setAttribute('data-waterfall-card', '')
   return { root, key: '', top: Number.NaN, placing: false, pic: placeholder, url: '', imageOf: '', texts }
 }

@@ -1,0 +1,37 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { expect } from './fixtures'
+
+/** What the e2e run holds every screen to. */
+export const AXE_TAGS = ['wcag2a', 'wcag2aa']
+const GRAVE = new Set(['critical', 'serious'])
+
+export interface AxeFinding {
+  rule: string
+  impact: string
+  /** a few of the elements it names */
+  where: string[]
+  count: number
+}
+
+/** Critical and serious findings on what the member sees now (covered screens of the stack are hidden and skipped). */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze()
+  return violations
+    .filter((v) => GRAVE.has(v.impact ?? ''))
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      count: v.nodes.length,
+      where: v.nodes.slice(0, 4).map((n) => n.target.join(' ')),
+    }))
+}
+
+/**
+ * The one line a journey adds where a screen stands as the member sees it: no critical or serious finding.
+ * Loading indicators and toasts should be gone first (they are passing states, not the screen).
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0, { timeout: 5000 })
+  expect(await axeFindings(page), `axe on ${screen}`).toEqual([])
+}
