@@ -1,6 +1,7 @@
 import { BannerList } from '@/api/public'
 import { GoodsDetail } from '@/api/goods'
-import { getStartAddress } from '@/platform'
+import { getImageInfo, getStartAddress } from '@/platform'
+import { buildMediaList, entryPicture } from '@/pages/index/product-detail/components/media'
 import { sendFirstCall } from '@/utils/firstCall'
 
 /**
@@ -13,6 +14,14 @@ export function sendStartCalls(): void {
   if (path === '/pages/index/index') sendFirstCall(BannerList)
   else if (path === '/pages/index/product-detail/product-detail') {
     const goodsId = query.get('goodsId')
-    if (goodsId) sendFirstCall(GoodsDetail, { goodsId })
+    if (!goodsId) return
+    // the carousel's first picture, at the address the carousel will ask for, as soon as it is named
+    void sendFirstCall(GoodsDetail, { goodsId }).then(
+      (res) => {
+        const first = res.code === 200 ? buildMediaList(res.data)[0] : undefined
+        if (first) getImageInfo(entryPicture(first)).catch(() => undefined)
+      },
+      () => undefined,
+    )
   }
 }

@@ -9,11 +9,13 @@ type Call<A extends unknown[], R> = (...args: A) => Promise<R>
 /** by the call itself */
 const sent = new Map<object, { fields: string; answer: Promise<unknown> }>()
 
-export function sendFirstCall<A extends unknown[], R>(call: Call<A, R>, ...args: A): void {
+/** Sends the call; the answer is also given to the launch, for what it may start early (a picture). */
+export function sendFirstCall<A extends unknown[], R>(call: Call<A, R>, ...args: A): Promise<R> {
   const answer = call(...args)
   // the screen awaits it and handles a failure; until then it is not an unhandled one
   answer.catch(() => undefined)
   sent.set(call, { fields: JSON.stringify(args), answer })
+  return answer
 }
 
 export function takeFirstCall<A extends unknown[], R>(call: Call<A, R>, ...args: A): Promise<R> {

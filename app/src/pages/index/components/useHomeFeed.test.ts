@@ -43,6 +43,29 @@ describe('home feed', () => {
     expect([feed.reset.value, feed.received.value]).toEqual([true, 15])
   })
 
+  it('a start over keeps the cards shown until its first page arrives; one that fails leaves none', async () => {
+    const first = ok(rows(0, 15), 40)
+    let next = deferred()
+    const { feed } = setup(() => next.promise)
+    void feed.startOver()
+    next.resolve(first)
+    await vi.waitFor(() => expect(feed.received.value).toBe(15))
+    const shown = feed.list.value
+
+    next = deferred()
+    void feed.startOver()
+    expect(feed.list.value).toBe(shown)
+    next.resolve(ok(rows(100, 15), 40))
+    await vi.waitFor(() => expect(feed.list.value[0]!.goodsId).toBe(100))
+    expect(feed.reset.value).toBe(true)
+
+    next = deferred()
+    const again = feed.startOver()
+    next.resolve({ code: 500, message: '服务繁忙', data: { list: [], total: 0 } })
+    await again
+    expect(feed.list.value).toEqual([])
+  })
+
   it.each([
     ['exactly one page', ok(rows(0, 15), 15), 'nomore', 'success', 15],
     ['nothing at all', ok([], 0), 'nomore', 'empty', 0],

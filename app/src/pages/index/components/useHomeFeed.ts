@@ -46,6 +46,11 @@ export function useHomeFeed<G extends GoodsCardRecord>(deps: HomeFeedDeps<G>) {
     deps.stopRefresh()
   }
 
+  /** a start over whose first page failed shows no cards of the feed before it */
+  function dropShown() {
+    if (reset.value) list.value = []
+  }
+
   type Answer = { res: Envelope<Paged<G>> } | { error: unknown }
 
   async function loadPage(): Promise<void> {
@@ -60,6 +65,7 @@ export function useHomeFeed<G extends GoodsCardRecord>(deps: HomeFeedDeps<G>) {
       },
       async (answer, current) => {
         if ('error' in answer) {
+          dropShown()
           waterfallStatus.value = 'empty'
           deps.hideLoading()
           deps.toast(errorMessage(answer.error))
@@ -67,6 +73,7 @@ export function useHomeFeed<G extends GoodsCardRecord>(deps: HomeFeedDeps<G>) {
         }
         const { res } = answer
         if (res.code !== 200) {
+          dropShown()
           waterfallStatus.value = 'empty'
           deps.toast(res.message)
           return 'failed'
@@ -94,7 +101,8 @@ export function useHomeFeed<G extends GoodsCardRecord>(deps: HomeFeedDeps<G>) {
     pageSize = 15
     productionList = []
     received.value = 0
-    list.value = []
+    // the cards shown stay until the first page arrives and replaces them in one go: a tab coming back
+    // shows its feed at once instead of an empty list that is built again under the member's tap
     return loadPage()
   }
 
