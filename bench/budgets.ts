@@ -3,7 +3,7 @@ import type { LoadMetrics } from './measure'
 export const budgets = {
   jsBytes: 80 * 1024,
   cssBytes: 40 * 1024,
-  lcp: 2000,
+  lcp: 1800,
   tbt: 100,
   cls: 0.05,
 }
