@@ -1,4 +1,4 @@
-import { TextFields } from './schema'
+import { Text, TextFields, Type } from './schema'
 /**
  * The member's assets: ledgers, withdrawal of commission, settlement cards and pickup-voucher transfers.
  *
@@ -136,4 +136,5 @@ export const UnBindSettBankBody = TextFields({ id: '提取卡' })
 export const ApplyWithdrawBody = TextFields({ amount: '提取数量', withdraw_bank_id: '提取卡', payment_password: '种子密码' })
 export const ApplyWithdrawGoldSeedBody = TextFields({ amount: '数量', payment_password: '种子密码' })
 export const RollOutLockBalanceBody = TextFields({ type: '转入或转出', number: '数量', userPhone: '手机号', paymemtPassword: '种子密码' })
-export const ImportDouyinOrderBody = TextFields({ orderNo: '抖音订单号' })
+/** a text only: an order number sent as a JSON number has already lost its last digits */
+export const ImportDouyinOrderBody = Type.Object({ orderNo: Type.Optional(Text('抖音订单号', 200)) })

@@ -20,11 +20,20 @@ export interface ServiceContext {
   updateOffers: Map<string, AppUpdateInfo>
 }
 
+/** A route as Fastify registered it: one entry per method. */
+export interface RegisteredRoute {
+  method: string
+  url: string
+  schema: { body?: unknown; querystring?: unknown; params?: unknown }
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     /** the service context, reachable from any request as `request.server.ctx` */
     ctx: ServiceContext
     /** calls registered without a query or body schema: kept empty */
     routesWithoutSchema: readonly string[]
+    /** every route as registered (HEAD twins included), for tests that walk them all */
+    registeredRoutes: readonly RegisteredRoute[]
   }
 }

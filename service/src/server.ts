@@ -3,14 +3,14 @@ import { join } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
-import type { ServiceContext } from './context'
+import type { RegisteredRoute, ServiceContext } from './context'
 import { openDatabase } from './db/open'
 import { migrate } from './db/migrate'
 import { migrations } from './db/migrations'
 import { runSeeds, seeds } from './db/seed'
 import { SmsOutbox } from './domain/smsOutbox'
 import { installBodyParsers } from './http/body'
-import { answerClientError, installErrorHandling, installNotFound } from './http/errors'
+import { answerClientError, answerFrameworkError, installErrorHandling, installNotFound } from './http/errors'
 import { FaultTable, installFaults } from './http/faults'
 import { installValidation } from './http/validation'
 import { registerRoutes } from './routes'
@@ -37,7 +37,12 @@ export async function buildServer(opts: Partial<ServiceSettings> = {}): Promise<
   }
 
   // request lines carry method, address and status only: never headers (the token) or bodies
-  const app = Fastify({ logger: { level: settings.logLevel }, trustProxy: false, clientErrorHandler: answerClientError })
+  const app = Fastify({
+    logger: { level: settings.logLevel },
+    trustProxy: false,
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
+  })
   app.decorate('ctx', ctx)
   app.addHook('onClose', async () => db.close())
 
@@ -67,11 +72,14 @@ export async function buildServer(opts: Partial<ServiceSettings> = {}): Promise<
 
   // every call declares the schema of its fields (a test holds this)
   const unchecked: string[] = []
+  const registered: RegisteredRoute[] = []
   app.addHook('onRoute', (route) => {
     const schema = route.schema
+    for (const method of [route.method].flat()) registered.push({ method, url: route.url, schema: schema ?? {} })
     if (route.url.startsWith('/api/') && !schema?.querystring && !schema?.body) unchecked.push(`${String(route.method)} ${route.url}`)
   })
   app.decorate('routesWithoutSchema', unchecked)
+  app.decorate('registeredRoutes', registered)
 
   await registerRoutes(app, ctx)
   const appFiles = new AppFiles(settings.appDist)

@@ -52,6 +52,15 @@ export function installNotFound(
 }
 
 /**
+ * Addresses the router cannot read (a broken %-escape, invalid UTF-8, a path segment over the length limit) are
+ * answered with the envelope as well; Fastify would answer its own English JSON.
+ */
+export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const message = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? '请求地址过长' : '请求地址有误'
+  void reply.code(error.statusCode ?? 400).send(fail(BAD_REQUEST, message))
+}
+
+/**
  * Requests the HTTP parser refuses before any route sees them (headers or address too large,
  * a malformed request line) are answered with the envelope too, not the server's English text.
  */

@@ -27,9 +27,12 @@ export function idField(fields: Fields, key: string): number | null {
   return Number.isSafeInteger(id) ? id : null
 }
 
-/** Page and page size of a list call: page from 1, size 1 … 100 (20 when absent). */
+/** Pages beyond this one are empty: SQLite takes no offset beyond a whole number. */
+const LAST_PAGE = 100_000
+
+/** Page and page size of a list call: page 1 … 100 000, size 1 … 100 (20 when absent). */
 export function paging(fields: Fields, defaultSize = 20): { limit: number; offset: number } {
-  const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
+  const page = Math.min(LAST_PAGE, Math.max(1, Math.floor(Number(fields.page)) || 1))
   const size = Math.min(100, Math.max(1, Math.floor(Number(fields.pageSize)) || defaultSize))
   return { limit: size, offset: (page - 1) * size }
 }

@@ -49,6 +49,7 @@ describe('fields checked by their schema', () => {
 
   it.each([
     ['page=5e17', '“页码”超出范围'],
+    ['page=Infinity', '“页码”超出范围'],
     ['page=0', '“页码”超出范围'],
     ['page=abc', '“页码”格式不正确'],
     ['pageSize=1000', '“每页条数”超出范围'],

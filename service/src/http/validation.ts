@@ -78,6 +78,16 @@ export function refusalText(root: Schema, errors: readonly ErrorObject[]): strin
   }
 }
 
+/** The top-level field holding a number that is not finite (also inside a list or record), if any. */
+function nonFiniteField(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined
+  const bad = (value: unknown, depth: number): boolean =>
+    typeof value === 'number'
+      ? !Number.isFinite(value)
+      : typeof value === 'object' && value !== null && depth < 8 && Object.values(value).some((v) => bad(v, depth + 1))
+  return Object.entries(data).find(([, value]) => bad(value, 0))?.[0]
+}
+
 /** Installs the two validators; refusals reach the error handler as `ApiError` 400. */
 export function installValidation(app: FastifyInstance): void {
   app.setValidatorCompiler(({ schema, httpPart }) => {
@@ -85,7 +95,13 @@ export function installValidation(app: FastifyInstance): void {
     return (sent: unknown) => {
       // a call without a body (DELETE, a bare POST) has no fields, which is an empty record
       const data = sent ?? {}
-      if (validate(data)) return { value: data }
+      if (validate(data)) {
+        // the validator takes "Infinity" and 1e400 for numbers in range: no field is ever infinite
+        const field = nonFiniteField(data)
+        if (field === undefined) return { value: data }
+        const title = (schema as Schema).properties?.[field]?.title
+        return { error: new ApiError(BAD_REQUEST, `“${typeof title === 'string' ? title : field}”超出范围`) }
+      }
       return { error: new ApiError(BAD_REQUEST, refusalText(schema as Schema, validate.errors ?? [])) }
     }
   })

@@ -39,6 +39,16 @@ describe('Douyin orders', () => {
     expect(await importOrder(orderNo)).toMatchObject({ code })
   })
 
+  it('refuses an order number sent as a number, which has lost its last digits', async () => {
+    const res = await svc.app.inject({
+      method: 'PUT',
+      url: '/api/v1/order/ImportDouyinOrder',
+      headers: { token, 'content-type': 'application/json' },
+      payload: '{"orderNo":4978215536012340003,"money":0}',
+    })
+    expect(res.json()).toMatchObject({ code: 400, message: '“抖音订单号”格式不正确' })
+  })
+
   it.each([
     ['"灰" 1', 1, [1, 1, 1]],
     ['"金" 3', 3, [3]],
