@@ -80,6 +80,36 @@ function noAnswerText(error: unknown, timedOut: boolean): string {
   return said.toLowerCase().includes('timeout') ? TEXT.timeout : TEXT.network
 }
 
+/** No answer of ours comes near this; a larger one is refused instead of read into memory. */
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024
+
+class AnswerTooLarge extends Error {}
+
+/** The answer's text, read up to `MAX_ANSWER_BYTES` (a leading byte-order mark is dropped, as `text()` does). */
+async function readCapped(answer: Response, controller: AbortController): Promise<string> {
+  const tooLarge = () => {
+    controller.abort()
+    return new AnswerTooLarge()
+  }
+  if (Number(answer.headers.get('content-length')) > MAX_ANSWER_BYTES) throw tooLarge()
+  if (!answer.body) return answer.text()
+  const reader = answer.body.getReader()
+  const decoder = new TextDecoder()
+  let size = 0
+  let text = ''
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    size += value.byteLength
+    if (size > MAX_ANSWER_BYTES) {
+      void reader.cancel().catch(() => undefined)
+      throw tooLarge()
+    }
+    text += decoder.decode(value, { stream: true })
+  }
+  return text + decoder.decode()
+}
+
 /**
  * Sends one request under a time limit and gives back the answer's text. The limit
  * aborts the request; an expired limit is reported as a time-out, any other way of
@@ -94,9 +124,9 @@ async function transport(url: string, init: RequestInit, timeout: number): Promi
   }, timeout)
   try {
     const answer = await fetch(url, { ...init, signal: controller.signal })
-    return await answer.text()
+    return await readCapped(answer, controller)
   } catch (error) {
-    throw new Error(noAnswerText(error, timedOut))
+    throw new Error(error instanceof AnswerTooLarge ? TEXT.failed : noAnswerText(error, timedOut))
   } finally {
     clearTimeout(timer)
   }
