@@ -20,9 +20,10 @@ export interface GoodsCardRecord {
   virtual_sale_count?: Numeric
 }
 
-function toNumber(v: Numeric): number {
-  if (v === null || v === undefined || v === '') return Number.NaN
-  return typeof v === 'number' ? v : Number(v)
+/** A number the service sent as a number or as its text; anything else (a record, a list) is no number. */
+function toNumber(v: unknown): number {
+  if (typeof v === 'number') return v
+  return typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
 }
 
 /** Price label of a goods record, cart line (`GoodsType`) or confirmation line: "金种子" for type 5, "￥" for any other. */
@@ -58,15 +59,16 @@ export function salesSum(g: SalesFields): number {
 }
 
 /** First entry of a comma-separated picture list, as is (it may be empty): cards and posters show it. */
-export function firstPicture(picture: string | null | undefined): string {
-  if (!picture) return ''
+export function firstPicture(picture: unknown): string {
+  // a field the service sent as anything but a text holds no picture
+  if (typeof picture !== 'string' || !picture) return ''
   const comma = picture.indexOf(',')
   return (comma < 0 ? picture : picture.slice(0, comma)).trim()
 }
 
 /** Every non-empty entry of a comma-separated picture list, in order: the detail's media list. */
-export function pictureList(picture: string | null | undefined): string[] {
-  if (!picture) return []
+export function pictureList(picture: unknown): string[] {
+  if (typeof picture !== 'string' || !picture) return []
   return picture
     .split(',')
     .map((p) => p.trim())

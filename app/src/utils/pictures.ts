@@ -5,7 +5,8 @@ import { getSystemInfo } from '@/platform'
 const COLUMN_PX = 480
 const DESIGN_UNITS = 750
 
-const own = (url: string) => url !== '' && !/^(data|blob):/i.test(url)
+/** our own picture addresses; anything that is not a text (a field the service left out or sent wrong) is none */
+const own = (url: unknown): url is string => typeof url === 'string' && url !== '' && !/^(data|blob):/i.test(url)
 
 /**
  * The address of a picture drawn `width` device pixels wide: the service answers `w` with a
@@ -13,7 +14,7 @@ const own = (url: string) => url !== '' && !/^(data|blob):/i.test(url)
  * pictures are left alone.
  */
 export function pictureAt(url: string, width: number): string {
-  if (!own(url)) return url
+  if (!own(url)) return typeof url === 'string' ? url : ''
   const hash = url.indexOf('#')
   const base = (hash < 0 ? url : url.slice(0, hash)).replace(/([?&])w=\d*(&|$)/, (_m, lead: string, end: string) => (end ? lead : ''))
   const tail = hash < 0 ? '' : url.slice(hash)
@@ -22,7 +23,7 @@ export function pictureAt(url: string, width: number): string {
 }
 
 /** Every width the service draws, as a `srcset`: the browser takes the one its shown size and pixel ratio need. */
-export function pictureSrcset(url: string): string | undefined {
+export function pictureSrcset(url: unknown): string | undefined {
   if (!own(url)) return undefined
   return PICTURE_WIDTHS.map((w) => `${pictureAt(url, w)} ${w}w`).join(', ')
 }

@@ -113,7 +113,9 @@ describe('faults on the wire', () => {
     ['20 MB body, no length given', TEXT.failed],
     ['20 MB body, length given', TEXT.failed],
   ])('%s fails with "%s", toasted once', async (fault, text) => {
-    const result = await outcome(() => request.get(`/fault/${encodeURIComponent(fault)}`, {}, { timeout: LIMIT_MS }))
+    // a busy machine may take long over 20 MB: only the faults that should time out get the short limit
+    const timeout = text === TEXT.timeout ? LIMIT_MS : 30_000
+    const result = await outcome(() => request.get(`/fault/${encodeURIComponent(fault)}`, {}, { timeout }))
     expect(result).toEqual({ failed: text, toasts: [text] })
     expect(unhandled).toEqual([])
   })

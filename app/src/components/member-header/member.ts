@@ -1,4 +1,5 @@
 import type { UserInfo } from '@lqf/contract'
+import { numberOf } from '@/utils/wireValue'
 
 /** Shipped picture for members who have not chosen an avatar. */
 export const DEFAULT_AVATAR = '/static/images/user/default-avatar.png'
@@ -16,7 +17,7 @@ const LEVEL_COLORS: Readonly<Record<number, string>> = { 1: '#dca48a', 2: '#c0c0
 
 /** Colour of the level name by service tier; any other tier is white. */
 export function levelColor(serviceLevel: unknown): string {
-  return LEVEL_COLORS[Number(serviceLevel)] ?? '#fff'
+  return LEVEL_COLORS[numberOf(serviceLevel)] ?? '#fff'
 }
 
 function textOf(v: unknown): string {

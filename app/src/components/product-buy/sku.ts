@@ -1,4 +1,5 @@
 import type { GoodsRecord, GoodsSku } from '@lqf/contract'
+import { textOf } from '@/utils/wireValue'
 
 /** One option button of a group: an attribute text, or a SKU itself (`value` its id). */
 export interface BuyOption {
@@ -61,7 +62,7 @@ export function matchSku(skus: readonly GoodsSku[] | undefined, values: readonly
   if (!skus) return undefined
   if (skusFlag) {
     const chosen = values[0]
-    return chosen === undefined ? undefined : skus.find((s) => String(s.skuId) === String(chosen))
+    return chosen === undefined ? undefined : skus.find((s) => textOf(s.skuId) === textOf(chosen))
   }
   const name = values.join(',')
   return skus.find((s) => s.skuName === name)

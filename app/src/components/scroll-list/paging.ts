@@ -1,20 +1,21 @@
 import { toRaw } from 'vue'
-import { isRecord } from '@/utils/isRecord'
+import { isRecord, recordsOf } from '@/utils/isRecord'
 
 /** Rows per page unless the screen's fixed fields say otherwise. */
 export const PAGE_SIZE = 20
 
-/** The rows of an answer: `list` of a paged answer, or the plain list itself. */
+/**
+ * The rows of an answer: `list` of a paged answer, or the plain list itself. Only records are rows: a null or a
+ * text in the list would break every screen that reads a field of its rows.
+ */
 export function rowsOf<Row>(data: unknown): Row[] {
-  if (Array.isArray(data)) return data as Row[]
-  if (isRecord(data) && Array.isArray(data.list)) return data.list as Row[]
-  return []
+  return recordsOf<Row>(Array.isArray(data) ? data : isRecord(data) ? data.list : undefined)
 }
 
 /** The size of the whole list, when the answer tells it. */
 export function totalOf(data: unknown): number | undefined {
   if (isRecord(data) && typeof data.total === 'number' && data.total > 0) return data.total
-  if (Array.isArray(data)) return data.length
+  if (Array.isArray(data)) return data.filter(isRecord).length
   return undefined
 }
 

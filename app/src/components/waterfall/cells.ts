@@ -1,6 +1,7 @@
 import { cardPicture, firstPicture, salesSum } from '@/utils/goods'
 import { designSizes, pictureSrcset } from '@/utils/pictures'
 import type { Slot } from './layout'
+import { textOf } from '@/utils/wireValue'
 
 /** How a card's picture is drawn: loaded, or a plain box of its shape while it waits. */
 export type PictureState = 'load' | 'wait'
@@ -24,7 +25,7 @@ export interface CardCells {
 /** a card: half the feed's width less the gap and the feed's margins */
 const CARD_SIZES = designSizes(341)
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+const text = textOf
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, ...children: (Node | string)[]) {
   const node = document.createElement(tag)

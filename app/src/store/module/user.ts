@@ -3,7 +3,7 @@ import type { Envelope, LoginRecord, LoginResult, Region, UserInfo } from '@lqf/
 import { getUserInfo, userLogin, userLogout } from '@/api/user'
 import { getCityList } from '@/api/address'
 import { showToast } from '@/platform'
-import { isRecord } from '@/utils/isRecord'
+import { isRecord, recordsOf } from '@/utils/isRecord'
 import { errorMessage } from '@/utils/errorMessage'
 
 /** The profile before the first load. */
@@ -83,7 +83,7 @@ export const useUserStore = defineStore('user', {
     async getCities(): Promise<void> {
       try {
         const res = await getCityList()
-        if (res.code === 200 && Array.isArray(res.data?.list)) this.setCityList(res.data.list)
+        if (res.code === 200 && Array.isArray(res.data?.list)) this.setCityList(recordsOf(res.data.list))
       } catch (e) {
         showToast(errorMessage(e, '请求失败'))
       }

@@ -2,9 +2,11 @@ import { computed, nextTick, ref, shallowRef } from 'vue'
 import type { Envelope, Paged } from '@lqf/contract'
 import type { GoodsCardRecord } from '@/utils/goods'
 import { errorMessage } from '@/utils/errorMessage'
+import { recordsOf } from '@/utils/isRecord'
 import { GoodsTypes } from '@/constants'
 import { lineStatus, usePaging } from '@/composables/usePaging'
 import type { LineStatus } from '@/composables/usePaging'
+import { numberOf } from '@/utils/wireValue'
 
 export type LoadMoreStatus = LineStatus
 export type WaterfallStatus = '' | 'loading' | 'success' | 'empty'
@@ -78,9 +80,10 @@ export function useHomeFeed<G extends GoodsCardRecord>(deps: HomeFeedDeps<G>) {
           deps.toast(res.message)
           return 'failed'
         }
-        const rows = Array.isArray(res.data?.list) ? res.data.list : []
+        // a row that is no record would break the cards that read it
+        const rows = recordsOf<G>(res.data?.list)
         list.value = rows
-        total = Number(res.data?.total) || 0
+        total = numberOf(res.data?.total) || 0
         waterfallStatus.value = 'success'
         await nextTick() // the waterfall has taken the page
         if (!current()) return 'more'

@@ -1,5 +1,6 @@
 import type { OrderCount } from '@lqf/contract'
 import { screens } from '@/router/links'
+import { numberOf } from '@/utils/wireValue'
 
 export interface OrderShortcut {
   icon: string
@@ -23,6 +24,6 @@ export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
 /** A count as the badge takes it: a number, 0 for anything the service did not send as one. */
 export function countOf(counts: Partial<OrderCount> | null | undefined, field: keyof OrderCount | undefined): number {
   if (!field || !counts) return 0
-  const n = Number(counts[field])
+  const n = numberOf(counts[field])
   return Number.isFinite(n) && n > 0 ? n : 0
 }
