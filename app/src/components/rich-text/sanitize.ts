@@ -7,7 +7,8 @@ const FORBID_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'in
 
 // Inline styles may size, space and colour the text, never lift it out of its box: no
 // position, z-index, inset, transform, pictures by address and the like.
-const STYLE_PROPERTIES = new Set([
+/** the inline style properties rich text may keep */
+export const STYLE_PROPERTIES: ReadonlySet<string> = new Set([
   'width', 'min-width', 'max-width', 'height', 'min-height', 'max-height',
   'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
   'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
