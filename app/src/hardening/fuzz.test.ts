@@ -27,6 +27,12 @@ vi.mock('@/runtime', async (original) => ({
 
 /** runs per screen; each run answers every call of the screen with its own fuzzed data */
 const RUNS = Number(process.env.FUZZ_RUNS ?? 20)
+/**
+ * CI runs the same cases every time (a seed per screen), so that a screen passes or fails alike on every
+ * machine; FUZZ_SEED (and a larger FUZZ_RUNS) explores further.
+ */
+const seedOf = (path: string) =>
+  process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : [...path].reduce((h, c) => (Math.imul(h, 31) + c.charCodeAt(0)) | 0, 7)
 
 /** every field name the wire records declare, so fuzzed records look like the real ones */
 const FIELD_NAMES = [
@@ -126,7 +132,7 @@ describe.each(screens)('$path', ({ path, load }) => {
           expect(prototypeNames()).toEqual(before)
           expect(({} as Record<string, unknown>).polluted).toBeUndefined()
         }),
-        { numRuns: RUNS },
+        { numRuns: RUNS, seed: seedOf(path) },
       )
     } finally {
       process.off('unhandledRejection', onRejection)

@@ -4,6 +4,7 @@ import type { Envelope, IdRecord } from '@lqf/contract'
 import { showModal, showToast } from '@/platform'
 import { onShow } from '@/runtime'
 import { errorMessage } from '@/utils/errorMessage'
+import { recordsOf } from '@/utils/isRecord'
 
 /**
  * A list of bound cards, fetched on every show, with "解绑" behind the "确定解绑吗?" modal: the
@@ -19,7 +20,7 @@ export function useCardList<Card extends { id: number }>(
   async function load(): Promise<void> {
     try {
       const res = await fetch()
-      if (res.code === 200) list.value = res.data?.list ?? []
+      if (res.code === 200) list.value = recordsOf<Card>(res.data?.list)
     } catch {
       // shown by the service client
     } finally {
