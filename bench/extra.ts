@@ -8,6 +8,7 @@ import { reportScroll, runScroll } from './scroll'
 import { reportTaps, runTaps, type TapResults } from './taps'
 import { reportGrowth, runGrowth } from './growth'
 import { tapBudgets } from './budgets'
+import { runHttpLoad } from './httpLoad'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 /** BENCH_ONLY=scroll,taps… runs only those suites */
@@ -17,6 +18,7 @@ export const wanted = (name: string) => (only.size ? only.has(name) : process.en
 /** Further suites join here; each prints its own table and reports whether a budget broke. */
 export async function runExtraSuites(browser: Browser, service: RunningService): Promise<boolean> {
   let failed = false
+  if (wanted('load')) failed = (await runHttpLoad(service)) || failed
   if (wanted('scroll')) failed = reportScroll(await runScroll(browser, service, RUNS), RUNS) || failed
   if (wanted('taps')) {
     const byCpu: [number, TapResults][] = []
