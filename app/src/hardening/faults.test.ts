@@ -129,7 +129,7 @@ const classes: Record<string, CallClass> = {
   },
   upload: {
     async act() {
-      vi.mocked(chooseImage).mockResolvedValue([new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'a.png', { type: 'image/png' })])
+      vi.mocked(chooseImage).mockResolvedValue([new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])], 'a.png', { type: 'image/png' })])
       const pinia = freshPinia()
       useUserStore().SET_USERINFO({ userName: '岚岚', avatar: '' })
       w = mountScreen(Personal, '/pages/user/setting/personal/personal', pinia).wrapper

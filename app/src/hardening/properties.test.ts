@@ -6,7 +6,8 @@ import { isMobile, isSixDigits } from '@/utils/validate'
 import { firstPicture, pictureList } from '@/utils/goods'
 import { pictureAt } from '@/utils/pictures'
 
-const RUNS = { numRuns: 500 }
+// the same cases on every machine; FUZZ_SEED explores others
+const RUNS = { numRuns: 500, seed: Number(process.env.FUZZ_SEED ?? 16) }
 const part = fc.oneof(fc.stringMatching(/^\d{1,3}$/), fc.string({ maxLength: 3 }))
 const version = fc.array(part, { minLength: 1, maxLength: 5 }).map((parts) => parts.join('.'))
 

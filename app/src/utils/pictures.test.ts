@@ -10,6 +10,7 @@ describe('pictures', () => {
     ['/files/a.webp?w=350', 960, '/files/a.webp?w=960'],
     ['/files/a.webp?x=1&w=350&y=2', 750, '/files/a.webp?x=1&y=2&w=750'],
     ['/files/a.webp?x=1&w=350', 750, '/files/a.webp?x=1&w=750'],
+    ['/files/a.webp?w=big', 750, '/files/a.webp?w=750'],
     ['https://cdn.example/a.png#top', 340.5, 'https://cdn.example/a.png?w=341#top'],
     ['data:image/png;base64,AAA', 350, 'data:image/png;base64,AAA'],
     ['', 350, ''],

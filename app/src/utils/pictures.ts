@@ -10,13 +10,13 @@ const own = (url: unknown): url is string => typeof url === 'string' && url !== 
 
 /**
  * The address of a picture drawn `width` device pixels wide: the service answers `w` with a
- * copy of (at least) that width. A `w` the address already carries is replaced; inline
+ * copy of (at least) that width. A `w` the address already carries (whatever its value) is replaced; inline
  * pictures are left alone.
  */
 export function pictureAt(url: string, width: number): string {
   if (!own(url)) return typeof url === 'string' ? url : ''
   const hash = url.indexOf('#')
-  const base = (hash < 0 ? url : url.slice(0, hash)).replace(/([?&])w=\d*(&|$)/, (_m, lead: string, end: string) => (end ? lead : ''))
+  const base = (hash < 0 ? url : url.slice(0, hash)).replace(/([?&])w=[^&]*(&|$)/, (_m, lead: string, end: string) => (end ? lead : ''))
   const tail = hash < 0 ? '' : url.slice(hash)
   const joined = /[?&]$/.test(base) ? base : `${base}${base.includes('?') ? '&' : '?'}`
   return `${joined}w=${Math.ceil(width)}${tail}`

@@ -5,7 +5,8 @@ import fc from 'fast-check'
 import { formatCents, parseAmount, toCents } from '../db/money'
 import { newOrderNo } from '../domain/orders'
 
-const RUNS = { numRuns: 1000 }
+// the same cases on every machine; FUZZ_SEED explores others
+const RUNS = { numRuns: 1000, seed: Number(process.env.FUZZ_SEED ?? 16) }
 const MAX = 1_000_000_000_00
 const cents = fc.integer({ min: 1, max: MAX })
 

@@ -12,7 +12,8 @@ vi.mock('@/utils/request', async (importOriginal) => ({
   upload: transport.upload,
 }))
 
-const file = (name: string) => new File(['x'], name, { type: 'image/png' })
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+const file = (name: string) => new File([PNG], name, { type: 'image/png' })
 const answer = (url: string) => JSON.stringify({ code: 200, message: '', data: { url, relativePath: url } })
 /** Lets pending answers and timers run. */
 const settle = async (ms = 0) => {

@@ -53,7 +53,9 @@ async function answerModal(button: 'confirm' | 'cancel'): Promise<void> {
 }
 
 async function pickAvatar(size: number): Promise<void> {
-  vi.mocked(chooseImage).mockResolvedValue([new File([new Uint8Array(size)], 'a.png', { type: 'image/png' })])
+  const bytes = new Uint8Array(size)
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].slice(0, size))
+  vi.mocked(chooseImage).mockResolvedValue([new File([bytes], 'a.png', { type: 'image/png' })])
   await w.get('[data-test="change-avatar"]').trigger('click')
   await flushPromises()
 }
