@@ -1,21 +1,33 @@
 import type {
-  ImportDouyinOrderRecord,
+  AfterSaleApplication,
+  AfterSaleFiled,
+  AfterSaleListQuery,
+  AfterSaleQuery,
+  AfterSaleRecord,
+  AfterSaleRow,
   CalculateRequest,
   CalculateResult,
   ConfirmLine,
   ConfirmQuery,
   CreateOrderRequest,
   CreateOrderResult,
+  ExchangeApplication,
+  ExchangeRecord,
+  ImportDouyinOrderRecord,
   LogisticsRecord,
   ModifyAddressRequest,
   OrderCount,
+  OrderEvaluation,
   OrderIdRequest,
   OrderListQuery,
   OrderPayRequest,
   OrderRecord,
   Paged,
+  PageQuery,
   PayListRequest,
   PayType,
+  RefundApplication,
+  ReturnLogistics,
 } from '@lqf/contract'
 import request from '@/utils/request'
 
@@ -33,4 +45,18 @@ export const ConfirmReceipt = (data: OrderIdRequest) => request.post<null>('/ord
 export const modifyAddress = (data: ModifyAddressRequest) => request.post<null>('/order/ModifyAddress', data)
 export const Logistics = (data: object) => request.get<unknown>('/order/logistics', data)
 export const LogisticsTracking = (data: OrderIdRequest) => request.get<LogisticsRecord>('/order/LogisticsTracking', data)
+
+// refunds, after-sale applications, exchanges and evaluations (this client's own calls, see contract/afterSale)
+export const applyRefund = (data: RefundApplication) => request.post<AfterSaleFiled>('/order/ApplyRefund', data)
+export const applyAfterSale = (data: AfterSaleApplication) => request.post<AfterSaleFiled>('/order/ApplyAfterSale', data)
+export const orderEvaluate = (data: OrderEvaluation) => request.post<null>('/order/Evaluate', data)
+export const getAfterSaleList = (data: AfterSaleListQuery) => request.get<Paged<AfterSaleRow>>('/order/AfterSaleList', data)
+export const getAfterSaleDetail = (data: AfterSaleQuery) => request.get<AfterSaleRecord>('/order/AfterSaleDetail', data)
+export const cancelAfterSale = (data: AfterSaleQuery) => request.delete<null>('/order/AfterSaleCancel', data)
+export const submitReturnLogistics = (data: ReturnLogistics) => request.post<null>('/order/ReturnLogistics', data)
+export const getExchangeList = (data: PageQuery) => request.get<Paged<ExchangeRecord>>('/order/ExchangeList', data)
+export const applyExchange = (data: ExchangeApplication) => request.post<AfterSaleFiled>('/order/ApplyExchange', data)
+export const getExchangeDetail = (data: AfterSaleQuery) => request.get<ExchangeRecord>('/order/ExchangeDetail', data)
+export const confirmExchange = (data: AfterSaleQuery) => request.post<null>('/order/ExchangeConfirm', data)
+
 export const ImportDouyinOrder = (data: ImportDouyinOrderRecord) => request.put('/order/ImportDouyinOrder', data)

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import type { TypeBoxProvider } from '../http/validation'
 import address from './address'
+import afterSale from './afterSale'
+import afterSaleDev from './afterSaleDev'
 import appVersion from './appVersion'
 import banner from './banner'
 import cart from './cart'
@@ -26,11 +28,12 @@ import community from './community'
 export type { RouteModule, ServiceApp } from './types'
 
 /** The service's areas, each served under /api/v1; a new area is one import and one entry here. */
-export const areas: readonly RouteModule[] = [user, publicCalls, upload, appVersion, order, goods, banner, cart, trading, pictures, message, content, complaint, wallet, recharge, douyin, community, address, checkout]
+export const areas: readonly RouteModule[] = [user, publicCalls, upload, appVersion, order, goods, banner, cart, trading, pictures, message, content, complaint, wallet, recharge, douyin, community, address, checkout, afterSale]
 
 export async function registerRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   for (const area of areas) {
     await app.register(async (scope) => area(scope.withTypeProvider<TypeBoxProvider>(), ctx), { prefix: '/api/v1' })
   }
   if (ctx.settings.devEndpoints) await app.register(async (scope) => dev(scope.withTypeProvider<TypeBoxProvider>(), ctx))
+  if (ctx.settings.devEndpoints) await app.register(async (scope) => afterSaleDev(scope.withTypeProvider<TypeBoxProvider>(), ctx))
 }

@@ -7,6 +7,7 @@ import guards from './005-guards'
 import checkout from './006-checkout'
 import support from './009-support'
 import wallet from './007-wallet'
+import afterSale from './008-after-sale'
 
 /** Every schema step in the order it is applied; new areas append a line. */
-export const migrations: readonly Migration[] = [user, order, appVersion, catalogue, checkout, support, wallet, guards]
+export const migrations: readonly Migration[] = [user, order, appVersion, catalogue, checkout, support, wallet, guards, afterSale]
