@@ -112,7 +112,7 @@ describe('who may apply for what', () => {
     ['a picture from elsewhere', { images: ['https://elsewhere.example/files/uploads/x.png'] }, '图片有误'],
     ['a script address', { images: ['javascript:alert(1)'] }, '图片有误'],
     ['another refund way', { refund_way: '余额' }, '退款方式有误'],
-  ])('a refund with %s is refused', async (_name, extra, message) => {
+  ] as Array<[string, object | 'dup', string]>)('a refund with %s is refused', async (_name, extra, message) => {
     const o = order(1)
     const fields = extra === 'dup' ? { goods_ids: [String(o.lines[0]), String(o.lines[0])] } : extra
     expect(await refund(o.orderNo, o.lines, fields)).toMatchObject({ code: 400, message })
@@ -134,7 +134,7 @@ describe('the life of a refund', () => {
     const filed = await refund(o.orderNo, o.lines)
     const row = (await detail(filed.data.id)).data
     expect(row).toMatchObject({ state: 0, status: 'waiting', statusText: '等待商家审核', refund_amount: '80.00', canCancel: true, canSendBack: false })
-    expect(row.images).toEqual([PIC(1), PIC(2)].map((p) => p.replace('http://localhost:80', 'http://localhost')))
+    expect(row.images).toEqual([PIC(1), PIC(2)])
     expect((await dev(filed.data.id, 'approve')).code).toBe(200)
     expect((await dev(filed.data.id, 'complete')).code).toBe(200)
     expect(goldSeeds()).toBe((before ?? 0) + 8000)
