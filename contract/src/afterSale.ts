@@ -122,7 +122,7 @@ export interface AfterSaleQuery {
 /** A goods line of an application, as the order goods cards show it. */
 export interface AfterSaleGoods {
   /** the order goods line's id */
-  id: number
+  id: number | string
   /** comma-separated picture addresses; the first is shown */
   image: string
   goodsName: string

@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, onBeforeUnmount, ref, toRaw } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { showToast } from '@/platform'
 import { parseUpload, upload } from '@/utils/request'
@@ -43,7 +43,7 @@ export function usePictureSlots(count = SLOT_COUNT) {
       if (e instanceof Error && e.message) message = e.message
     }
     if (!alive) return
-    files.value = files.value.filter((f) => f !== item)
+    files.value = files.value.filter((f) => toRaw(f) !== toRaw(item))
     showToast(message)
   }
 
@@ -51,7 +51,7 @@ export function usePictureSlots(count = SLOT_COUNT) {
   function afterRead(picked: UploaderFileListItem | UploaderFileListItem[]): void {
     for (const item of Array.isArray(picked) ? picked : [picked]) {
       // the list holds reactive copies; work on the one it holds
-      const held = files.value.find((f) => f.file === item.file) ?? item
+      const held = files.value.find((f) => toRaw(f) === toRaw(item) || (!!f.file && f.file === item.file)) ?? item
       held.status = 'uploading'
       held.message = '上传中'
       queue = queue.then(() => send(held))
