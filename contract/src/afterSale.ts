@@ -1,5 +1,6 @@
-import type { Decimal, GoodsType } from './goods'
+import type { Decimal } from './goods'
 import type { PageQuery } from './envelope'
+import type { OrderGoodsLine } from './order'
 
 /**
  * Applications about an order after it is paid: refunds, after-sale applications (return with
@@ -119,19 +120,8 @@ export interface AfterSaleQuery {
   id: number | string
 }
 
-/** A goods line of an application, as the order goods cards show it. */
-export interface AfterSaleGoods {
-  /** the order goods line's id */
-  id: number | string
-  /** comma-separated picture addresses; the first is shown */
-  image: string
-  goodsName: string
-  skuName: string
-  /** quantity concerned (an exchange may take fewer than were bought) */
-  goodsNum: number
-  goodsType: GoodsType
-  sellingPrice: Decimal
-}
+/** A goods line of an application, as the order goods cards show it; `goodsNum` is the quantity concerned. */
+export type AfterSaleGoods = OrderGoodsLine
 
 /** A row of the after-sale list: the order fields the row shows, and the application's own. */
 export interface AfterSaleRow {

@@ -288,3 +288,33 @@ it('every call needs a sign-in', async () => {
     expect(await svc.call(method, path, {})).toMatchObject({ code: 410000 })
   }
 })
+
+it('a refund of an order bought and paid through checkout goes back to the coupons that paid it', async () => {
+  const demo = await svc.signIn()
+  const db = svc.app.ctx.db
+  const sku = db
+    .prepare<[], { id: number; goods_id: number }>(
+      'SELECT s.id, s.goods_id FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.goods_type = 4 AND s.stock >= 5 ORDER BY s.id LIMIT 1',
+    )
+    .get()
+  const address = await svc.call<{ id: number }>('GET', '/UserAddress/GetDefault', undefined, demo)
+  const cart = await svc.call<{ id: number }>('PUT', '/cart/add', { goodsId: sku?.goods_id, skuId: sku?.id, goods_num: 1, type: 1 }, demo)
+  const created = await svc.call<{ orderNo: string }>('PUT', '/order/Create', { address_id: address.data.id, ids: [cart.data.id] }, demo)
+  const coupons = () => db.prepare<[], { c: number }>("SELECT consumer_coupon_cents AS c FROM users WHERE phone = '13800000000'").get()?.c ?? 0
+  const before = coupons()
+  expect(await svc.call('POST', '/order/Pay', { PaymentPassword: '123456', order_id: created.data.orderNo, pay_type: 'consumer' }, demo)).toMatchObject({ code: 200 })
+  const paid = before - coupons()
+  const detailOf = await svc.call<{ order_goods: Array<{ id: number }> }>('GET', '/order/Detail', { order_id: created.data.orderNo }, demo)
+  const filed = await svc.call<AfterSaleFiled>(
+    'POST',
+    '/order/ApplyRefund',
+    { order_id: created.data.orderNo, goods_ids: detailOf.data.order_goods.map((g) => String(g.id)), reason: '拍错了，重新下单', refund_way: '原支付返回', explain: '拍错了', images: [] },
+    demo,
+  )
+  expect(filed.code).toBe(200)
+  await dev(filed.data.id, 'complete')
+  expect(coupons()).toBe(before)
+  expect(paid).toBeGreaterThan(0)
+  const order = await svc.call<{ state: number }>('GET', '/order/Detail', { order_id: created.data.orderNo }, demo)
+  expect(order.data.state).toBe(-1)
+})
