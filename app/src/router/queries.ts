@@ -4,6 +4,7 @@ import type { Query } from '@/runtime/types'
 type Id = string | number
 
 type OrderNumber = { orderId: string }
+type AfterSaleOf = OrderNumber & { id: Id }
 
 /**
  * The query record of each screen whose query keys are fixed, by page path; navigation with a record checks
@@ -31,11 +32,16 @@ export type ScreenQueryMap = {
   '/pages/order/refund/index': OrderNumber
   '/pages/order/after-sale/index': OrderNumber
   '/pages/order/evaluate/index': OrderNumber
-  '/pages/order/after-sale-list/detail/afterSaling': OrderNumber
-  '/pages/order/after-sale-list/detail/alreadyAfterSale': OrderNumber
-  '/pages/order/after-sale-list/detail/alreadyCancel': OrderNumber
+  /** `id`: the application shown */
+  '/pages/order/after-sale-list/detail/afterSaling': AfterSaleOf
+  '/pages/order/after-sale-list/detail/alreadyAfterSale': AfterSaleOf
+  '/pages/order/after-sale-list/detail/alreadyCancel': AfterSaleOf
   '/pages/order/logistics/index': { orderNo: string }
-  '/pages/order/submit-logistics-number/index': { orderNo?: string }
+  /** `id`: the application the goods go back for */
+  '/pages/order/submit-logistics-number/index': { orderNo?: string; id?: Id }
+  /** `goodsId`: the goods line to start with */
+  '/pages/order/apply-exchange/index': OrderNumber & { goodsId?: Id }
+  '/pages/order/exchange-service/index': { id: Id }
   '/pages/order/pay/index': { orderNo: string }
   '/pages/order/pay/alipay_qr': { url: string }
   '/pages/user/recharge/bankPay': { amount?: Id; orderNo?: string }

@@ -1,8 +1,12 @@
+import { screens } from '@/router/links'
+
+type DetailPath = typeof screens.afterSaling | typeof screens.alreadyAfterSale | typeof screens.alreadyCancel
+
 /** After-sale status codes: the name on rows and the detail screen a row opens. */
-export const AFTER_SALE_STATES: Record<number, { name: string; detail: string }> = {
-  0: { name: '售后中', detail: '/pages/order/after-sale-list/detail/afterSaling' },
-  1: { name: '已售后', detail: '/pages/order/after-sale-list/detail/alreadyAfterSale' },
-  2: { name: '已取消', detail: '/pages/order/after-sale-list/detail/alreadyCancel' },
+export const AFTER_SALE_STATES: Record<number, { name: string; detail: DetailPath }> = {
+  0: { name: '售后中', detail: screens.afterSaling },
+  1: { name: '已售后', detail: screens.alreadyAfterSale },
+  2: { name: '已取消', detail: screens.alreadyCancel },
 }
 
 /** The status tabs of the list, in order. */
