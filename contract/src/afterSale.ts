@@ -1,6 +1,7 @@
 import type { Decimal } from './goods'
 import type { PageQuery } from './envelope'
 import type { OrderGoodsLine } from './order'
+import { IdList, IdText, Text, TextFields, Type, type Accepts } from './schema'
 
 /**
  * Applications about an order after it is paid: refunds, after-sale applications (return with
@@ -216,3 +217,59 @@ export interface DevAfterSaleMove {
   action: 'approve' | 'refuse' | 'complete'
   reply?: string
 }
+
+// --- request schemas: the development service checks the shape; the call answers its own texts for what is missing
+
+const Pictures = Type.Array(Text('图片', 500), { title: '图片', maxItems: 10 })
+/** long enough for the call to answer "…不能超过500字" itself */
+const Explain = (title: string) => Text(title, 2000)
+
+export const RefundBody = Type.Object({
+  ...TextFields({ order_id: '订单', express_status: '货物状态', reason: '退款原因', refund_way: '退款方式' }, 64).properties,
+  goods_ids: Type.Optional(IdList('商品')),
+  explain: Type.Optional(Explain('退款说明')),
+  images: Type.Optional(Pictures),
+})
+export const AfterSaleBody = Type.Object({
+  ...TextFields({ order_id: '订单', kind: '售后方式', reason: '售后原因' }, 64).properties,
+  goods_ids: Type.Optional(IdList('商品')),
+  explain: Type.Optional(Explain('售后说明')),
+  images: Type.Optional(Pictures),
+})
+export const ExchangeBody = Type.Object({
+  ...TextFields({ order_id: '订单', goods_id: '商品', quantity: '换货数量', reason: '换货原因' }, 64).properties,
+  description: Type.Optional(Explain('补充描述')),
+  images: Type.Optional(Pictures),
+})
+export const EvaluationBody = Type.Object({
+  ...TextFields({ order_id: '订单' }, 64).properties,
+  list: Type.Optional(
+    Type.Array(
+      Type.Object({
+        goods_id: IdText('商品'),
+        // 1 to 5 stars: the call answers its own text for any other number
+        goodsRate: Type.Number({ title: '宝贝评分' }),
+        serviceRate: Type.Number({ title: '服务评分' }),
+        evaluateContent: Type.Optional(Explain('评价内容')),
+        images: Type.Optional(Pictures),
+        isShowMemberInfo: Type.Optional(Type.Boolean({ title: '公开显示' })),
+      }),
+      { title: '评价', maxItems: 200 },
+    ),
+  ),
+})
+export const AfterSaleListFields = TextFields({ state: '售后状态', page: '页码', pageSize: '每页条数' }, 12)
+export const ExchangeListFields = TextFields({ page: '页码', pageSize: '每页条数' }, 12)
+export const AfterSaleIdFields = TextFields({ id: '售后申请' }, 32)
+export const ReturnLogisticsBody = TextFields({ id: '售后申请', deliveryName: '物流公司', deliveryNo: '物流单号' }, 64)
+export const DevAfterSaleBody = TextFields({ id: '售后申请', action: '操作', reply: '商家回复' }, 200)
+
+type _AfterSaleRecordsFit = [
+  Accepts<typeof RefundBody, RefundApplication>,
+  Accepts<typeof AfterSaleBody, AfterSaleApplication>,
+  Accepts<typeof ExchangeBody, ExchangeApplication>,
+  Accepts<typeof EvaluationBody, OrderEvaluation>,
+  Accepts<typeof AfterSaleIdFields, AfterSaleQuery>,
+  Accepts<typeof ReturnLogisticsBody, ReturnLogistics>,
+  Accepts<typeof DevAfterSaleBody, DevAfterSaleMove>,
+]

@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, ref, toRaw } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { showToast } from '@/platform'
-import { parseUpload, upload } from '@/utils/request'
+import { uploadFile } from '@/api/public'
 
 /** Most pictures of one application or one reviewed goods line. */
 export const SLOT_COUNT = 3
@@ -29,7 +29,7 @@ export function usePictureSlots(count = SLOT_COUNT) {
     try {
       const file = item.file
       if (file) {
-        const answer = parseUpload(await upload(file, file.name))
+        const answer = await uploadFile(file, file.name)
         const url = answer?.code === 200 ? answer.data?.url : undefined
         if (url) {
           item.url = url

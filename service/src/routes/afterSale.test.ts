@@ -112,6 +112,8 @@ describe('who may apply for what', () => {
     ['a picture from elsewhere', { images: ['https://elsewhere.example/files/uploads/x.png'] }, '图片有误'],
     ['a script address', { images: ['javascript:alert(1)'] }, '图片有误'],
     ['another refund way', { refund_way: '余额' }, '退款方式有误'],
+    ['the goods as one text', { goods_ids: '7' }, '“商品”格式不正确'],
+    ['a picture that is no text', { images: [7] }, '“图片”格式不正确'],
   ] as Array<[string, object | 'dup', string]>)('a refund with %s is refused', async (_name, extra, message) => {
     const o = order(1)
     const fields = extra === 'dup' ? { goods_ids: [String(o.lines[0]), String(o.lines[0])] } : extra

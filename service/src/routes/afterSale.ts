@@ -1,7 +1,15 @@
 import type { AfterSaleFiled, AfterSaleKind, EvaluationLine, Paged } from '@lqf/contract'
 import {
   AFTER_SALE_REASONS,
+  AfterSaleBody,
+  AfterSaleIdFields,
+  AfterSaleListFields,
   EXCHANGE_REASONS,
+  EvaluationBody,
+  ExchangeBody,
+  ExchangeListFields,
+  RefundBody,
+  ReturnLogisticsBody,
   REFUND_REASONS_PAID,
   REFUND_REASONS_SHIPPED,
   REFUND_WAY,
@@ -12,7 +20,7 @@ import { afterSaleFlow } from '../afterSale/flow'
 import { explainText, id, idList, oneOf, pictures } from '../afterSale/parse'
 import { afterSaleRecord, afterSaleRow, exchangeRecord } from '../afterSale/records'
 import { statusesOf } from '../afterSale/rules'
-import { requireMember } from '../http/auth'
+import { requireMember, signedIn } from '../http/auth'
 import { type Fields, has, readFields, textField } from '../http/body'
 import { check, ok } from '../http/envelope'
 import type { RouteModule } from './types'
@@ -44,7 +52,7 @@ const afterSaleRoutes: RouteModule = async (app, ctx) => {
     return { id: flow.file(member.id, { orderNo: textField(fields, 'order_id'), kind, lines, expressStatus, reason, explain, images }) }
   }
 
-  app.post('/order/ApplyRefund', async (request) => {
+  app.post('/order/ApplyRefund', { ...signedIn, schema: { body: RefundBody } }, async (request) => {
     const fields = readFields(request)
     const member = requireMember(request)
     // the reasons and the goods status depend on whether the order has been shipped
@@ -55,12 +63,12 @@ const afterSaleRoutes: RouteModule = async (app, ctx) => {
     return ok(filed, '退款申请已提交')
   })
 
-  app.post('/order/ApplyAfterSale', async (request) => {
+  app.post('/order/ApplyAfterSale', { ...signedIn, schema: { body: AfterSaleBody } }, async (request) => {
     const kind = oneOf(readFields(request), 'kind', ['退货退款', '换货'] as const, '请选择“售后方式”')
     return ok(fileWith(request, kind, AFTER_SALE_REASONS, ''), '售后申请已提交')
   })
 
-  app.post('/order/ApplyExchange', async (request) => {
+  app.post('/order/ApplyExchange', { ...signedIn, schema: { body: ExchangeBody } }, async (request) => {
     const member = requireMember(request)
     const fields = readFields(request)
     flow.admit(member.id, textField(fields, 'order_id'), '换货')
@@ -84,7 +92,7 @@ const afterSaleRoutes: RouteModule = async (app, ctx) => {
     return ok(filed, '换货申请已提交')
   })
 
-  app.post('/order/Evaluate', async (request) => {
+  app.post('/order/Evaluate', { ...signedIn, schema: { body: EvaluationBody } }, async (request) => {
     const member = requireMember(request)
     const fields = readFields(request)
     const raw = fields.list
@@ -115,7 +123,7 @@ const afterSaleRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '评价成功')
   })
 
-  app.get('/order/AfterSaleList', async (request) => {
+  app.get('/order/AfterSaleList', { ...signedIn, schema: { querystring: AfterSaleListFields } }, async (request) => {
     const member = requireMember(request)
     const fields = readFields(request)
     const { page, pageSize } = paging(fields)
@@ -126,19 +134,19 @@ const afterSaleRoutes: RouteModule = async (app, ctx) => {
     return ok(result, '获取成功')
   })
 
-  app.get('/order/AfterSaleDetail', async (request) => {
+  app.get('/order/AfterSaleDetail', { ...signedIn, schema: { querystring: AfterSaleIdFields } }, async (request) => {
     const member = requireMember(request)
     const a = flow.own(member.id, applicationId(readFields(request)))
     return ok(afterSaleRecord(request, store, a), '获取成功')
   })
 
-  app.delete('/order/AfterSaleCancel', async (request) => {
+  app.delete('/order/AfterSaleCancel', { ...signedIn, schema: { body: AfterSaleIdFields } }, async (request) => {
     const member = requireMember(request)
     flow.cancel(member.id, applicationId(readFields(request)))
     return ok(null, '已取消申请')
   })
 
-  app.post('/order/ReturnLogistics', async (request) => {
+  app.post('/order/ReturnLogistics', { ...signedIn, schema: { body: ReturnLogisticsBody } }, async (request) => {
     const member = requireMember(request)
     const fields = readFields(request)
     const target = applicationId(fields)
@@ -150,20 +158,20 @@ const afterSaleRoutes: RouteModule = async (app, ctx) => {
     return ok(null, '物流单号提交成功')
   })
 
-  app.get('/order/ExchangeList', async (request) => {
+  app.get('/order/ExchangeList', { ...signedIn, schema: { querystring: ExchangeListFields } }, async (request) => {
     const member = requireMember(request)
     const { page, pageSize } = paging(readFields(request))
     const { total, rows } = store.page(member.id, null, '换货', (page - 1) * pageSize, pageSize)
     return ok({ list: rows.map((a) => exchangeRecord(request, store, a)), total }, '获取成功')
   })
 
-  app.get('/order/ExchangeDetail', async (request) => {
+  app.get('/order/ExchangeDetail', { ...signedIn, schema: { querystring: AfterSaleIdFields } }, async (request) => {
     const member = requireMember(request)
     const a = flow.own(member.id, applicationId(readFields(request)), '换货')
     return ok(exchangeRecord(request, store, a), '获取成功')
   })
 
-  app.post('/order/ExchangeConfirm', async (request) => {
+  app.post('/order/ExchangeConfirm', { ...signedIn, schema: { body: AfterSaleIdFields } }, async (request) => {
     const member = requireMember(request)
     flow.confirmExchange(member.id, applicationId(readFields(request)))
     return ok(null, '确认收货成功')

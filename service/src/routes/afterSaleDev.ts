@@ -1,4 +1,4 @@
-import type { DevAfterSaleMove } from '@lqf/contract'
+import { DevAfterSaleBody, type DevAfterSaleMove } from '@lqf/contract'
 import { afterSaleFlow } from '../afterSale/flow'
 import { id, oneOf } from '../afterSale/parse'
 import { readFields, textField } from '../http/body'
@@ -9,7 +9,7 @@ import type { RouteModule } from './types'
 const afterSaleDevRoutes: RouteModule = async (app, ctx) => {
   const flow = afterSaleFlow(ctx.db, ctx.now)
 
-  app.post('/__dev/after-sale', async (request) => {
+  app.post('/__dev/after-sale', { schema: { body: DevAfterSaleBody } }, async (request) => {
     const fields = readFields(request)
     const move: DevAfterSaleMove = {
       id: id(fields, 'id', '请提供 id'),

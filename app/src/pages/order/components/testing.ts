@@ -1,24 +1,12 @@
 // Test setup shared by the order screens.
-import { defineComponent, h } from 'vue'
 import type { Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { OrderGoodsLine, OrderRecord } from '@lqf/contract'
-import { createTestPage } from '@/runtime/testing'
+import { createTestPage, freshPinia } from '@/testing'
 import type { Query } from '@/runtime'
 
-/** Stands in for the page header, showing only its title. */
-export const headerModule = {
-  default: defineComponent({ props: { title: { type: String, default: '' } }, setup: (p, { slots }) => () => h('header', [p.title, slots.right?.()]) }),
-}
-
-/** A new store, made the active one. */
-export function freshPinia(): Pinia {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  return pinia
-}
+export { freshPinia }
 
 /** Mounts a screen with its page context and a fresh store, and fires its load with `query`. */
 export async function openScreen(screen: Component, path: string, query: Query = {}, pinia = freshPinia()): Promise<VueWrapper> {

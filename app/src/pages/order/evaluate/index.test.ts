@@ -8,7 +8,7 @@ import Evaluate from './index.vue'
 vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn(), orderEvaluate: vi.fn(), modifyAddress: vi.fn() }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), showModal: vi.fn(async () => true), showToast: vi.fn() }))
 vi.mock('@/runtime', async (original) => ({ ...(await original<object>()), navigateBack: vi.fn() }))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../components/testing').then((m) => m.headerModule))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 
 let w: VueWrapper
 beforeEach(async () => {

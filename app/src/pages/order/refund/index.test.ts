@@ -9,7 +9,7 @@ import Refund from './index.vue'
 vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn(), applyRefund: vi.fn(), modifyAddress: vi.fn() }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), showModal: vi.fn(async () => true), showToast: vi.fn() }))
 vi.mock('@/runtime', async (original) => ({ ...(await original<object>()), redirectTo: vi.fn() }))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../components/testing').then((m) => m.headerModule))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 
 let w: VueWrapper
 beforeEach(() => vi.clearAllMocks())

@@ -4,7 +4,7 @@ import type { AfterSaleRecord, AfterSaleRow } from '@lqf/contract'
 import { cancelAfterSale, getAfterSaleDetail, getOrderDetail } from '@/api/order'
 import { showModal } from '@/platform'
 import { navigateTo } from '@/runtime'
-import { createTestPage } from '@/runtime/testing'
+import { createTestPage } from '@/testing'
 import { envelope, line, openScreen, order, tap } from '../../components/testing'
 import OrderItem from './orderItem.vue'
 import AlreadyCancel from '../detail/alreadyCancel.vue'
@@ -13,7 +13,7 @@ import AfterSaling from '../detail/afterSaling.vue'
 vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn(), getAfterSaleDetail: vi.fn(), cancelAfterSale: vi.fn(), modifyAddress: vi.fn() }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), showModal: vi.fn(async () => true), showToast: vi.fn() }))
 vi.mock('@/runtime', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
-vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('../../components/testing').then((m) => m.headerModule))
+vi.mock('@/components/navigate-header/NavigateHeader.vue', () => import('@/testing').then((m) => m.headerModule))
 
 const row = (state: 0 | 1 | 2, over: Partial<AfterSaleRow> = {}): AfterSaleRow => ({
   id: 31,
