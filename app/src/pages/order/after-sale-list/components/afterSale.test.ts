@@ -104,7 +104,7 @@ describe('after-sale detail screens', () => {
   it('show the application’s goods, reason, explanation and return waybill, not fixed texts', async () => {
     await open(AfterSaling, record())
     expect(getAfterSaleDetail).toHaveBeenCalledWith({ id: '31' })
-    expect(w.findAll('[data-test="order-goods"]')).toHaveLength(1)
+    expect(w.findAll('.order-goods')).toHaveLength(1)
     expect(w.get('[data-test="reason"]').text()).toContain('与描述不符')
     expect(w.get('[data-test="explain"]').text()).toContain('颜色不对')
     expect(w.get('[data-test="return-waybill"]').text()).toContain('顺丰快递 SF123456')
