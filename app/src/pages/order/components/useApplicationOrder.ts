@@ -4,8 +4,9 @@ import { getOrderDetail } from '@/api/order'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { onLoad } from '@/runtime'
 import { useOrderAddressChange } from '@/composables/useOrderAddressChange'
+import { errorMessage } from '@/utils/errorMessage'
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : '请求失败')
+const messageOf = (e: unknown) => errorMessage(e, '请求失败')
 
 /**
  * The order an application screen is about: taken from query `orderId` on load and read with
