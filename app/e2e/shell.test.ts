@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { expect, shot, signInByApi, test } from './fixtures'
 
 test('first launch shows the splash and lands on the home tab with the entry screen closed', async ({ page }) => {
@@ -65,12 +67,22 @@ test('a deep link opens its screen with the home tab under it', async ({ page })
   await expect(page.locator('.tabbar').filter({ visible: true })).toBeVisible()
 })
 
+/** A screen (not a tab) of the route table still marked plain (not built yet), with its title; none once all are built. */
+function plainScreen(): { path: string; title: string } | null {
+  const table = readFileSync(join('app', 'src', 'router', 'routes.ts'), 'utf8')
+  const row = /\['(\/pages\/[^']+)', (?:'[^']*'|null), '([^']+)', (?:true|false), '(?![^']*\btab\b)[^']*\bplain\b[^']*'\]/.exec(table)
+  return row?.[1] && row[2] ? { path: row[1], title: row[2] } : null
+}
+
 test('a screen not built yet is a plain page with its title', async ({ page }) => {
+  const plain = plainScreen()
+  test.skip(!plain, 'every screen is built')
+  if (!plain) return
   // the screens still to be built all need a sign-in
   const token = await signInByApi(page)
   await page.addInitScript((t) => localStorage.setItem('lqf:store', JSON.stringify({ user: { token: t, userinfo: {} } })), token)
-  await page.goto('/pages/order/exchange-service/index')
-  await expect(page.getByText('换货服务')).toBeVisible()
+  await page.goto(plain.path)
+  await expect(page.getByText(plain.title).first()).toBeVisible()
   await expect(page.getByText('敬请期待')).toBeVisible()
   await shot(page, 'placeholder')
 })
