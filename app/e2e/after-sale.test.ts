@@ -71,6 +71,13 @@ async function openSignedIn(page: Page, path: string): Promise<Api> {
   return api(page.request, token)
 }
 
+/** From the order list on the tab of `value`, the button `text` of the order's row. */
+async function fromOrderList(page: Page, value: number, orderNo: string, text: string): Promise<void> {
+  await page.goto(`/pages/order/index?value=${value}`)
+  const row = visible(page, '.order-item').filter({ hasText: orderNo })
+  await row.getByRole('button', { name: text }).click()
+}
+
 /** Picks `option` in the picker of the row titled `title`. */
 async function choose(page: Page, title: string, option: string): Promise<void> {
   await visible(page, '[data-test="picker-row"], [data-test="exchange-reason"]').filter({ hasText: title }).click()
@@ -94,7 +101,9 @@ for (const { name, viewport } of VIEWPORTS) {
       test.setTimeout(90_000)
       const token = await signInByApi(page)
       const orderNo = await orderIn(page.request, api(page.request, token), 1)
-      await openSignedIn(page, `/pages/order/refund/index?orderId=${orderNo}`)
+      await openSignedIn(page, '/pages/user/index')
+      await fromOrderList(page, 1, orderNo, '申请退款')
+      await expect(page).toHaveURL(/refund\/index/)
       await expect(visible(page, '.order-goods')).toHaveCount(1)
       await expect(visible(page, '.van-cell').filter({ hasText: '货物状态' })).toContainText('未收到货')
       await visible(page, '.order-goods .van-checkbox').click()
@@ -145,7 +154,9 @@ for (const { name, viewport } of VIEWPORTS) {
       test.setTimeout(90_000)
       const token = await signInByApi(page)
       const orderNo = await orderIn(page.request, api(page.request, token), 3)
-      await openSignedIn(page, `/pages/order/after-sale/index?orderId=${orderNo}`)
+      await openSignedIn(page, '/pages/user/index')
+      await fromOrderList(page, 3, orderNo, '申请售后')
+      await expect(page).toHaveURL(/after-sale\/index/)
       await visible(page, '.order-goods .van-checkbox').click()
       await choose(page, '售后方式', '退货退款')
       await expect(visible(page, '.van-cell').filter({ hasText: '退款方式' })).toContainText('原支付返回')
@@ -190,7 +201,8 @@ for (const { name, viewport } of VIEWPORTS) {
       const badge = visible(page, '[data-test="order-4"] .van-badge')
       await expect(badge).toHaveText(String(before))
 
-      await page.goto(`/pages/order/evaluate/index?orderId=${orderNo}`)
+      await fromOrderList(page, 3, orderNo, '去评价')
+      await expect(page).toHaveURL(/evaluate\/index/)
       await expect(visible(page, '.evaluate-line__head')).toHaveText(['商品-1'])
       await expect(visible(page, '[data-test="goods-rate"] .van-icon-star')).toHaveCount(5)
       await visible(page, '.evaluate-line textarea').fill('质量很好，物流也快')
@@ -199,6 +211,9 @@ for (const { name, viewport } of VIEWPORTS) {
       await visible(page, '[data-test="submit"]').click()
       await expect(toast(page, '评价成功')).toBeVisible()
 
+      await page.goto('/pages/order/index?value=3')
+      await expect(visible(page, '.order-item').filter({ hasText: orderNo }).getByRole('button', { name: '申请售后' })).toBeVisible()
+      await expect(visible(page, '.order-item').filter({ hasText: orderNo }).getByRole('button', { name: '去评价' })).toHaveCount(0)
       await page.goto('/pages/user/index')
       if (before - 1 > 0) await expect(visible(page, '[data-test="order-4"] .van-badge')).toHaveText(String(before - 1))
       else await expect(visible(page, '[data-test="order-4"] .van-badge')).toHaveCount(0)
@@ -208,7 +223,9 @@ for (const { name, viewport } of VIEWPORTS) {
       test.setTimeout(90_000)
       const token = await signInByApi(page)
       const orderNo = await orderIn(page.request, api(page.request, token), 3, 2)
-      await openSignedIn(page, `/pages/order/apply-exchange/index?orderId=${orderNo}`)
+      await openSignedIn(page, '/pages/user/index')
+      await fromOrderList(page, 3, orderNo, '申请换货')
+      await expect(page).toHaveURL(/apply-exchange\/index/)
       await expect(visible(page, '[data-test="exchange-goods"]')).toContainText('x 2')
       await choose(page, '换货原因', '尺码/规格不合适')
       await visible(page, '.exchange-reason textarea').fill('换大一号')

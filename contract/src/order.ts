@@ -127,6 +127,8 @@ export interface OrderRecord {
   order_address: OrderAddress
   deliveryName: string
   deliveryNo: string
+  /** every goods line of a completed order has been evaluated (its "去评价" is gone) */
+  rated?: boolean
 }
 
 export interface OrderListQuery extends PageQuery {

@@ -158,6 +158,7 @@ export function orderRecords(request: FastifyRequest, rows: OrderRow[]): OrderRe
     order_address: orderAddress(row),
     deliveryName: row.delivery_name,
     deliveryNo: row.delivery_no,
+    rated: row.rated === 1,
   }))
 }
 

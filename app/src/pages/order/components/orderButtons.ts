@@ -1,6 +1,7 @@
 import type { OrderRecord } from '@lqf/contract'
 import type { NavTarget } from '@/runtime'
 import { OrderStates } from '@/utils/order'
+import { screens } from '@/router/links'
 
 /** What the actions bar does itself; a row with `open` instead just opens a screen. */
 export type BarAction = 'address' | 'cancel' | 'pay' | 'logistics' | 'receipt'
@@ -17,6 +18,8 @@ export interface OrderButton {
 }
 
 const unpaid = (o: OrderRecord) => Number(o.state) === OrderStates.unpaid
+const paidOrShipped = (o: OrderRecord) => Number(o.state) === OrderStates.paid || Number(o.state) === OrderStates.shipped
+const completed = (o: OrderRecord) => Number(o.state) === OrderStates.completed
 const shipped = (o: OrderRecord) => Number(o.state) === OrderStates.shipped
 /** A paid order may change its address until it is exported for shipping. */
 const notExported = (o: OrderRecord) => Number(o.state) === OrderStates.paid && !(Number(o.export_time) > 0)
@@ -28,6 +31,11 @@ export const ORDER_BUTTONS: readonly OrderButton[] = [
   { text: '立即支付', shown: unpaid, action: 'pay', primary: true },
   { text: '查看物流', shown: shipped, action: 'logistics' },
   { text: '确定收货', shown: shipped, action: 'receipt', primary: true },
+  // the applications: a refund before receipt, after-sale, exchange and evaluation after it
+  { text: '申请退款', shown: paidOrShipped, open: (o) => ({ url: screens.refund, query: { orderId: o.orderNo } }) },
+  { text: '申请售后', shown: completed, open: (o) => ({ url: screens.afterSale, query: { orderId: o.orderNo } }) },
+  { text: '申请换货', shown: completed, open: (o) => ({ url: screens.applyExchange, query: { orderId: o.orderNo } }) },
+  { text: '去评价', shown: (o) => completed(o) && !o.rated, open: (o) => ({ url: screens.evaluate, query: { orderId: o.orderNo } }), primary: true },
 ]
 
 export function buttonsFor(order: Partial<OrderRecord> | undefined, table: readonly OrderButton[] = ORDER_BUTTONS): OrderButton[] {

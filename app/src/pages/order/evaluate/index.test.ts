@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getOrderDetail, orderEvaluate } from '@/api/order'
 import { bus } from '@/platform'
+import { navigateBack } from '@/runtime'
 import { envelope, line, openScreen, order, tap } from '../components/testing'
 import Evaluate from './index.vue'
 
@@ -35,12 +36,16 @@ describe('evaluation screen', () => {
     expect(lines[1]?.text()).toContain('能量值')
   })
 
-  it('files one entry per line with the defaults, then tells the order list', async () => {
+  it('files one entry per line with the defaults, then tells the order list as it goes back', async () => {
     vi.mocked(orderEvaluate).mockResolvedValue(envelope(null, 200, '评价成功'))
     const heard = vi.fn()
     bus.on('refresh', heard)
+    vi.useFakeTimers()
     await w.findAll('[data-test="show-member"]')[1]?.trigger('click')
     await tap('submit')
+    expect(heard).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1500)
+    vi.useRealTimers()
     bus.off('refresh', heard)
     expect(orderEvaluate).toHaveBeenCalledWith({
       order_id: 'LQF1',
@@ -50,5 +55,6 @@ describe('evaluation screen', () => {
       ],
     })
     expect(heard).toHaveBeenCalledTimes(1)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 })
