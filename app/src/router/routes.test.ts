@@ -32,8 +32,12 @@ describe('route table', () => {
     const guide = routes[0]
     const missing = routes.find((r) => !hasScreen(r.path))
     expect(guide && hasScreen(guide.path)).toBe(true)
-    if (!guide || !missing) throw new Error('table incomplete')
-    const [real, stand] = await Promise.all([guide.component(), missing.component()])
+    if (!guide) throw new Error('table incomplete')
+    const real = await guide.component()
+    expect(real).toBeTruthy()
+    // once every screen is built there is no placeholder left to load
+    if (!missing) return
+    const stand = await missing.component()
     expect(real).not.toBe(stand)
     expect((stand as { __name?: string }).__name).toBe('Placeholder')
     // the first import of a screen compiles it, slow on a busy machine
