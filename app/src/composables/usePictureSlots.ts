@@ -2,6 +2,7 @@ import { computed, onBeforeUnmount, ref, toRaw } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { showToast } from '@/platform'
 import { uploadFile } from '@/api/public'
+import { errorMessage } from '@/utils/errorMessage'
 
 /** Most pictures of one application or one reviewed goods line. */
 export const SLOT_COUNT = 3
@@ -40,7 +41,7 @@ export function usePictureSlots(count = SLOT_COUNT) {
         if (answer?.message) message = answer.message
       }
     } catch (e) {
-      if (e instanceof Error && e.message) message = e.message
+      message = errorMessage(e, message) || message
     }
     if (!alive) return
     files.value = files.value.filter((f) => toRaw(f) !== toRaw(item))
