@@ -300,7 +300,7 @@ test.describe('phone', () => {
 
     await page.goto('/pages/order/index?value=2')
     const row = orderRow(page, orderNo)
-    await expect(row.getByRole('button')).toHaveText(['查看物流', '确定收货'])
+    await expect(row.getByRole('button')).toHaveText(['查看物流', '确定收货', '申请退款'])
     await row.getByRole('button', { name: '查看物流' }).click()
     await expect(page).toHaveURL(new RegExp(`/pages/order/logistics/index\\?orderNo=${orderNo}`))
     const steps = visible(page, '.van-step')
