@@ -1,5 +1,8 @@
 import type { ExchangeStep } from '@lqf/contract'
 
+/** The step of a record, read as closed when the service sent something unknown. */
+export const stepOf = (step: unknown): (typeof EXCHANGE_STEPS)[ExchangeStep] => EXCHANGE_STEPS[step as ExchangeStep] ?? EXCHANGE_STEPS[-1]
+
 /** Exchange progress steps: the name on rows, the panel's title and its message. */
 export const EXCHANGE_STEPS: Record<ExchangeStep, { name: string; title: string; message: string; foot: string }> = {
   0: { name: '已寄出', title: '商家已寄出', message: '新商品已寄出', foot: '新商品已寄出' },

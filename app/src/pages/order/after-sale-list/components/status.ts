@@ -17,6 +17,9 @@ export const AFTER_SALE_TABS = [
   { name: '已取消', value: 2 },
 ]
 
+/** A list from the answer, or none when the service sent something else. */
+export const listOf = <T>(value: T[] | undefined | null): T[] => (Array.isArray(value) ? value : [])
+
 /** Label of a row's total by pay kind. */
 export const payKindLabel = (payType: string): string => (payType === 'gold' ? '金种子' : payType === 'bank' ? '金额' : '')
 
