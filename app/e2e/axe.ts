@@ -1,6 +1,10 @@
-import AxeBuilder from '@axe-core/playwright'
+import { createRequire } from 'node:module'
+import type { AxeResults } from 'axe-core'
 import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
+
+// axe-core itself, put into the page: its Playwright wrapper declares a newer Node than ours
+const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source
 
 /** What the e2e run holds every screen to. */
 export const AXE_TAGS = ['wcag2a', 'wcag2aa']
@@ -14,9 +18,21 @@ export interface AxeFinding {
   count: number
 }
 
+async function runAxe(page: Page): Promise<AxeResults> {
+  const loaded = await page.evaluate(() => 'axe' in window)
+  if (!loaded) await page.addScriptTag({ content: axeSource })
+  return page.evaluate(
+    (tags) =>
+      (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<AxeResults> } }).axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+      }),
+    AXE_TAGS,
+  )
+}
+
 /** Critical and serious findings on what the member sees now (covered screens of the stack are hidden and skipped). */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze()
+  const { violations } = await runAxe(page)
   return violations
     .filter((v) => GRAVE.has(v.impact ?? ''))
     .map((v) => ({
