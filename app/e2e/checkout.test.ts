@@ -209,7 +209,7 @@ async function cartToQrPayment(page: Page, request: APIRequestContext, size: 'ph
   expect((await orders(request, buyer.token)).map((o) => o.orderNo)).toEqual([first?.orderNo])
 
   await frame.getByRole('button', { name: '模拟支付成功' }).click()
-  await expect(frame.getByText('支付成功')).toBeVisible()
+  await expect(frame.getByText('支付成功', { exact: true })).toBeVisible()
   const [paid] = await orders(request, buyer.token)
   expect(paid).toMatchObject({ orderNo: first?.orderNo, state: 1 })
   // the cart no longer holds the lines
