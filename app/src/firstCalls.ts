@@ -3,6 +3,7 @@ import { GoodsDetail } from '@/api/goods'
 import { getImageInfo, getStartAddress } from '@/platform'
 import { buildMediaList, entryPicture } from '@/pages/index/product-detail/components/media'
 import { sendFirstCall } from '@/utils/firstCall'
+import { screens } from '@/router/links'
 
 /**
  * The deep links whose first paint is a picture named by a call: the call goes out at launch,
@@ -11,8 +12,8 @@ import { sendFirstCall } from '@/utils/firstCall'
  */
 export function sendStartCalls(): void {
   const { path, query } = getStartAddress()
-  if (path === '/pages/index/index') sendFirstCall(BannerList)
-  else if (path === '/pages/index/product-detail/product-detail') {
+  if (path === screens.home) sendFirstCall(BannerList)
+  else if (path === screens.productDetail) {
     const goodsId = query.get('goodsId')
     if (!goodsId) return
     // the carousel's first picture, at the address the carousel will ask for, as soon as it is named

@@ -19,7 +19,7 @@ export async function payOutside(payCode: PayCode, orderNo: string, amount: Deci
       showToast(res.message)
       return
     }
-    await navigateTo(`/pages/order/pay/alipay_qr?url=${encodeURIComponent(res.data.expend?.qrcode_url ?? '')}`)
+    await navigateTo(`${screens.alipayQr}?url=${encodeURIComponent(res.data.expend?.qrcode_url ?? '')}`)
   } catch {
     // the service client has shown why
   }

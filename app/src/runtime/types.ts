@@ -52,7 +52,7 @@ export interface RouteRecord<P extends string = string> {
 /** What a guard sees of a forward change. */
 export interface GuardTarget {
   path: string
-  /** path plus the query's texts and numbers, as in "/pages/order/index?value=1" */
+  /** path plus the query's texts and numbers, as in "<page path>?value=1" */
   fullPath: string
   query: Query
   meta: RouteMeta

@@ -3,6 +3,7 @@
  * from one state to another: it shows what the service sends.
  */
 import type { PayCode } from '@lqf/contract'
+import { screens } from '@/router/links'
 
 export const OrderStates = {
   /** cancelled, or closed unpaid; on the list filter: every order */
@@ -26,11 +27,11 @@ export const ORDER_TABS: ReadonlyArray<{ name: string; value: number }> = [
 
 const LIST_NAMES: Readonly<Record<number, string>> = { [-1]: '已取消', 0: '待支付', 1: '待发货', 2: '待收货', 3: '已完成' }
 const INFO_NAMES: Readonly<Record<number, string>> = { 0: '待支付', 1: '待发货', 2: '待收货', 3: '已完成' }
-export type OrderDetailPath = '/pages/order/detail/TobeRedeemed' | '/pages/order/detail/toBeShipped' | '/pages/order/detail/toBeHarvested'
+export type OrderDetailPath = typeof screens.tobeRedeemed | typeof screens.toBeShipped | typeof screens.toBeHarvested
 const DETAIL_PATHS: Readonly<Record<number, OrderDetailPath>> = {
-  0: '/pages/order/detail/TobeRedeemed',
-  1: '/pages/order/detail/toBeShipped',
-  2: '/pages/order/detail/toBeHarvested',
+  0: screens.tobeRedeemed,
+  1: screens.toBeShipped,
+  2: screens.toBeHarvested,
 }
 
 /** Status name on a list row; empty for a state without one. */
