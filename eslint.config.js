@@ -106,9 +106,8 @@ function boundaries() {
             message: 'the brand colour is THEME_COLOR (@/constants) in code and var(--lqf-theme) in styles',
           })),
         ],
-        // a warning until the screens built beside this rule have moved their templates to the theme variables
         'vue/no-restricted-static-attribute': [
-          'warn',
+          'error',
           { key: '/^/', value: '/#fe4f3e/i', message: 'the brand colour is var(--lqf-theme)' },
         ],
       },
