@@ -82,7 +82,7 @@ for (const size of SIZES) {
       await rows.filter({ hasText: '系统升级维护通知' }).click()
       await expect(page).toHaveURL(/\/pages\/message\/noticeDetail\?id=\d+/)
       await expect(visible(page, '.navigate-header')).toContainText('系统升级维护通知')
-      await expect(visible(page, '.notice-detail__body')).toContainText('暂停下单与提现')
+      await expect(visible(page, '.document-page__body')).toContainText('暂停下单与提现')
       await shot(page, `support-${size.name}-notice-detail`)
     })
 
@@ -92,7 +92,7 @@ for (const size of SIZES) {
       await shot(page, `support-${size.name}-help`)
       await visible(page, '.help__row').filter({ hasText: '如何下单购买商品？' }).click()
       await expect(visible(page, '.navigate-header')).toContainText('如何下单购买商品？')
-      const pictures = visible(page, '.help-detail__body img')
+      const pictures = visible(page, '.document-page__body img')
       await expect(pictures).toHaveCount(2)
       for (const img of await pictures.all()) {
         await expect(img).toHaveJSProperty('complete', true)
@@ -108,7 +108,7 @@ for (const size of SIZES) {
       await shot(page, `support-${size.name}-help-detail`)
       await page.goBack()
       await visible(page, '.help__row').filter({ hasText: '配送时效与运费说明' }).click()
-      const table = visible(page, '.help-detail__body table')
+      const table = visible(page, '.document-page__body table')
       await expect(table).toBeVisible()
       expect((await table.boundingBox())?.width ?? 0).toBeLessThanOrEqual(size.viewport.width)
       await shot(page, `support-${size.name}-help-table`)
