@@ -63,7 +63,7 @@ describe('settlement-card management', () => {
     mounted.page.fire('show')
     await flushPromises()
     expect(w.find('[data-test="add"]').exists()).toBe(false)
-    await w.get('.card-manage__unbind').trigger('click')
+    await w.get('.wallet-form__row-action').trigger('click')
     await flushPromises()
     expect(showModal).toHaveBeenCalledWith({ title: '确定解绑吗?', content: '' })
     expect(UnBindSettBank).toHaveBeenCalledTimes(calls)
