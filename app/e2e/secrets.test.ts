@@ -1,14 +1,26 @@
-import type { Page } from '@playwright/test'
-import { expect, freshPhone, readSms, test } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { addAddress, buyNowLine, expect, memberCall, freshPhone, readSms, registerMember, signInOnScreen, test } from './fixtures'
+import { dump, leaks, watch, type Traces } from './traces'
 
-// A member registers and signs in with canary secrets; every place a secret could leak to is dumped afterwards:
-// local and session storage, IndexedDB, caches, cookies, the console and every request address (decoded).
-// The token may live only in its one store key; the password and the SMS code nowhere. Sign-out leaves no token.
+// Members go through the screens that handle secrets with canary values; afterwards every place a secret
+// could be kept or sent along is dumped (storage, IndexedDB, caches, cookies, the console, request addresses).
+// The token may live only in its one store key, the other secrets nowhere; request bodies may carry them.
+
+// a member who has opened the app before: its worker keeps the shell in Cache Storage
+test.use({ serviceWorkers: 'allow' })
 
 const SHARE_CODE = 'LQF888'
 const PASSWORD = 'Cnry7-pw-x41'
+const TRADE_FIRST = '614273'
+const TRADE_NEW = '592718'
+const CERT = '32058219870615283X'
+const SETTLEMENT_CARD = '6217003860012947'
+const PAYMENT_CARD = '6225887462019358'
+const STORE_KEY = 'localStorage[lqf:store]'
+
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
+const toast = (page: Page, text: string) => page.locator('.van-toast__text').filter({ hasText: text })
 
 async function tick(page: Page): Promise<void> {
   const box = page.locator('.agreement .van-checkbox').filter({ visible: true })
@@ -16,42 +28,28 @@ async function tick(page: Page): Promise<void> {
   await expect(box).toHaveAttribute('aria-checked', 'true')
 }
 
-/** Every place in the page a secret could stay, as [where, text]. */
-async function dump(page: Page): Promise<[string, string][]> {
-  const inPage = await page.evaluate(async () => {
-    const out: [string, string][] = []
-    for (const [name, store] of [['localStorage', localStorage], ['sessionStorage', sessionStorage]] as const) {
-      for (let i = 0; i < store.length; i++) {
-        const key = store.key(i) ?? ''
-        out.push([`${name}[${key}]`, `${key}=${store.getItem(key) ?? ''}`])
-      }
-    }
-    for (const db of (await indexedDB.databases?.()) ?? []) out.push(['indexedDB', db.name ?? ''])
-    if ('caches' in window) {
-      for (const name of await caches.keys()) {
-        const cache = await caches.open(name)
-        for (const req of await cache.keys()) out.push([`cache ${name}`, decodeURIComponent(req.url)])
-      }
-    }
-    out.push(['document.cookie', document.cookie])
-    return out
-  })
-  const cookies = (await page.context().cookies()).map((c): [string, string] => ['cookie', `${c.name}=${c.value}`])
-  return [...inPage, ...cookies]
+async function typeDigits(page: Page, digits: string): Promise<void> {
+  const keyboard = visible(page, '.van-number-keyboard')
+  await expect(keyboard).toBeVisible()
+  for (const d of digits) await keyboard.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap()
 }
 
-test('secrets stay where they belong through registration, sign-in and sign-out', async ({ page, request }) => {
+async function credit(request: APIRequestContext, phone: string, asset: string, amount: number): Promise<void> {
+  const res = await request.post('/__dev/member/credit', { data: { phone, asset, amount } })
+  expect(((await res.json()) as { code: number }).code).toBe(200)
+}
+
+/** The token in exactly its one store key and nowhere else; none of the secrets anywhere. */
+async function expectKeptApart(page: Page, traces: Traces, token: string, secrets: Record<string, string>): Promise<void> {
+  expect(token).not.toBe('')
+  const places = await dump(page)
+  expect(leaks(places, traces, { token }), 'where the token is').toEqual([`token in ${STORE_KEY}`])
+  expect(leaks(places, traces, secrets), 'secrets outside request bodies').toEqual([])
+}
+
+test('registration, sign-in and sign-out: password and codes nowhere, the token in one key, then gone', async ({ page, request }) => {
+  const traces = watch(page)
   const phone = freshPhone()
-  const logged: string[] = []
-  const addresses: string[] = []
-  let token = ''
-  page.on('console', (m) => logged.push(m.text()))
-  page.on('request', (r) => addresses.push(decodeURIComponent(r.url())))
-  page.on('response', async (r) => {
-    if (!r.url().includes('/user/login')) return
-    const body = (await r.json().catch(() => null)) as { data?: { token?: string } } | null
-    if (body?.data?.token) token = body.data.token
-  })
 
   await page.goto(`/pages/register/register?shareCode=${SHARE_CODE}`)
   await field(page, '请输入手机号').fill(phone)
@@ -65,31 +63,135 @@ test('secrets stay where they belong through registration, sign-in and sign-out'
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('注册成功')).toBeVisible()
 
-  await page.goto('/pages/login/login')
-  await field(page, '请输入手机号').fill(phone)
-  await page.locator('.login-form').getByPlaceholder('请输入登录密码').fill(PASSWORD)
-  await tick(page)
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page).toHaveURL(/\/pages\/user\/index/)
+  const token = await signInOnScreen(page, phone, PASSWORD)
   await page.goto('/pages/user/setting/personal/personal')
   await expect(visible(page, '.personal-page__body')).toBeVisible()
-  expect(token).not.toBe('')
-
-  const signedIn = await dump(page)
-  const holding = signedIn.filter(([, text]) => text.includes(token))
-  expect(holding, 'the token is in exactly one store key').toHaveLength(1)
-  expect(holding[0]?.[0]).toMatch(/^localStorage\[/)
-  for (const secret of [PASSWORD, code]) {
-    expect(signedIn.filter(([, text]) => text.includes(secret)), `stored ${secret}`).toEqual([])
-  }
-  for (const secret of [token, PASSWORD, code]) {
-    expect(logged.filter((line) => line.includes(secret)), 'on the console').toEqual([])
-    expect(addresses.filter((a) => a.includes(secret)), 'in a request address').toEqual([])
-  }
+  await expectKeptApart(page, traces, token, { password: PASSWORD, 'registration code': code })
 
   await page.goto('/pages/user/setting/setting')
   await visible(page, '[data-test="logout"]').click()
   await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
   await expect(page).toHaveURL(/\/pages\/login\/login/)
-  expect((await dump(page)).filter(([, text]) => text.includes(token)), 'a token after sign-out').toEqual([])
+  expect(leaks(await dump(page), traces, { token }), 'a token after sign-out').toEqual([])
+})
+
+test('trade password set by code, changed, then paid with in the six-cell pop-up and a withdrawal', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const traces = watch(page)
+  const phone = await registerMember(request, '陈小坊', PASSWORD)
+  const token = await signInOnScreen(page, phone, PASSWORD)
+  const codes: Record<string, string> = {}
+
+  await page.goto('/pages/user/setting/edit-password/index')
+  await visible(page, '.van-cell').filter({ hasText: '手机验证码验证' }).click()
+  await visible(page, '[data-test="sms-link"]').click()
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  codes['trade-password code'] = await readSms(request, phone, '2')
+  await visible(page, '[data-test="field-sms"] input').fill(codes['trade-password code'])
+  await visible(page, '[data-test="field-new"] input').fill(TRADE_FIRST)
+  await visible(page, '.reset-submit-button__btn').filter({ hasText: '保存' }).click()
+  await expect(toast(page, '修改成功')).toBeVisible()
+  await visible(page, '.van-cell').filter({ hasText: '原密码验证' }).click()
+  await visible(page, '[data-test="field-old"] input').fill(TRADE_FIRST)
+  await visible(page, '[data-test="field-new"] input').fill(TRADE_NEW)
+  await visible(page, '.reset-submit-button__btn').filter({ hasText: '保存' }).click()
+  await expect(toast(page, '修改成功')).toBeVisible()
+
+  // pay by shopping coupons: the six cells of the pop-up
+  await credit(request, phone, 'consumer_coupon', 5000)
+  await addAddress(request, token, phone)
+  const line = await buyNowLine(request, token)
+  await page.goto(`/pages/cart/fillOrder?ids=${line}`)
+  await expect(visible(page, '.default-address')).toBeVisible()
+  await visible(page, '.order-submit__btn').click()
+  await visible(page, '.pay-sheet').getByText('购物券支付').click()
+  await typeDigits(page, TRADE_NEW)
+  await visible(page, '.pay-popup .van-dialog__confirm').click()
+  await expect(page).toHaveURL(/\/pages\/order\/index\?value=1/, { timeout: 8000 })
+
+  // the password field of a withdrawal of gold seeds
+  await credit(request, phone, 'gold_seed', 100)
+  await page.goto('/pages/user/withdraw/withdrawGoldSeed')
+  await visible(page, '[data-test="field-amount"] input').fill('20')
+  await visible(page, '[data-test="field-password"] input').fill(TRADE_NEW)
+  await visible(page, '[data-test="submit"]').click()
+  await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
+  await expect(toast(page, '提取成功')).toBeVisible()
+
+  await expectKeptApart(page, traces, token, { password: PASSWORD, 'first trade password': TRADE_FIRST, 'trade password': TRADE_NEW, ...codes })
+})
+
+test('card and identity numbers: a settlement card and a withdrawal, a payment card and a bank-card payment', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const traces = watch(page)
+  const phone = await registerMember(request, '周小栖', PASSWORD)
+  const bankPhone = freshPhone()
+  const token = await signInOnScreen(page, phone, PASSWORD)
+  const codes: Record<string, string> = {}
+  await memberCall(request, 'post', '/user/getsms', token, { type: '2' })
+  codes['trade-password code'] = await readSms(request, phone, '2')
+  await memberCall(request, 'post', '/user/ResetPaymentPwd', token, { paymemtPassword: TRADE_NEW, smsCode: codes['trade-password code'] })
+
+  // withdrawal of commission to a settlement card bound on the way
+  await credit(request, phone, 'balance', 500)
+  await page.goto('/pages/user/withdraw/index')
+  await visible(page, '[data-test="field-amount"] input').fill('150')
+  await visible(page, '[data-test="submit"]').click()
+  await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
+  await expect(page).toHaveURL(/\/pages\/user\/bind-settlement-card\/index/)
+  await visible(page, '[data-test="field-card_id"] input').fill(SETTLEMENT_CARD)
+  await visible(page, '[data-test="field-card_name"] input').fill('周小栖')
+  await visible(page, '[data-test="field-cert_id"] input').fill(CERT)
+  await visible(page, '[data-test="field-tel_no"] input').fill(phone)
+  await visible(page, '[data-test="submit"]').click()
+  await expect(toast(page, '绑定成功')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/user\/withdraw\/index/, { timeout: 5000 })
+  await expect(visible(page, '[data-test="card-row"]')).toContainText('2947')
+  await visible(page, '[data-test="field-password"] input').fill(TRADE_NEW)
+  await visible(page, '[data-test="submit"]').click()
+  await expect(toast(page, '提取申请已提交')).toBeVisible()
+
+  // an unpaid order paid by a payment card bound with its code
+  await addAddress(request, token, phone)
+  const line = await buyNowLine(request, token)
+  const address = await memberCall<{ id: number }>(request, 'get', '/UserAddress/GetDefault', token, {})
+  const order = await memberCall<{ orderNo: string }>(request, 'put', '/order/Create', token, { address_id: address.id, ids: [line] })
+  const detail = await memberCall<{ amount: string }>(request, 'get', '/order/Detail', token, { order_id: order.orderNo })
+  await page.goto(`/pages/user/recharge/bankPay?amount=${detail.amount}&orderNo=${order.orderNo}`)
+  await visible(page, '[data-test="code-link"]').click()
+  await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
+  await expect(page).toHaveURL(/\/pages\/user\/recharge\/addBank/)
+  await visible(page, '[data-test="field-user_name"] input').fill('周小栖')
+  await visible(page, '[data-test="field-id_card"] input').fill(CERT)
+  await visible(page, '[data-test="field-card_id"] input').fill(PAYMENT_CARD)
+  await visible(page, '[data-test="field-tel_no"] input').fill(bankPhone)
+  await visible(page, '[data-test="code-link"]').click()
+  await expect(visible(page, '[data-test="code-link"]')).toHaveText(/^\d+s$/)
+  codes['card-binding code'] = await readSms(request, bankPhone, '3')
+  await visible(page, '[data-test="field-sms_code"] input').fill(codes['card-binding code'])
+  await visible(page, '[data-test="submit"]').click()
+  await expect(toast(page, '添加成功')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/user\/recharge\/bankPay\?/, { timeout: 5000 })
+  await expect(visible(page, '[data-test="card-row"]')).toContainText('9358')
+  await visible(page, '[data-test="code-link"]').click()
+  await expect(visible(page, '[data-test="code-link"]')).toHaveText(/^\d+s$/)
+  codes['payment code'] = await readSms(request, bankPhone, '4')
+  await visible(page, '[data-test="field-sms"] input').fill(codes['payment code'])
+  await visible(page, '[data-test="submit"]').click()
+  await expect(page).toHaveURL(/\/pages\/order\/index\?value=1/)
+
+  // the card screens list the cards as they show them
+  await page.goto('/pages/user/recharge/bankPayList')
+  await expect(visible(page, '[data-test="card"]')).toContainText('9358')
+  await page.goto('/pages/user/settlement-card-manage/index')
+  await expect(visible(page, '[data-test="card"]')).toContainText('2947')
+
+  await expectKeptApart(page, traces, token, {
+    password: PASSWORD,
+    'trade password': TRADE_NEW,
+    'identity number': CERT,
+    'settlement card': SETTLEMENT_CARD,
+    'payment card': PAYMENT_CARD,
+    ...codes,
+  })
 })

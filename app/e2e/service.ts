@@ -39,6 +39,8 @@ export async function startService(port: number): Promise<{ service: E2eService;
       DB_PATH: join(dataDir, 'mall.db'),
       DEV_ENDPOINTS: '1',
       LOG_LEVEL: 'warn',
+      // every journey of a worker asks for its codes from the one loopback address
+      SMS_CLIENT_HOURLY: '1000',
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   })

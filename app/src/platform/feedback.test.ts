@@ -30,6 +30,15 @@ describe('loading and toasts', () => {
     expect(vantToast).toHaveBeenCalledWith({ message: '已提交', duration: 2000, forbidClick: false })
     expect(closeToast).not.toHaveBeenCalled()
   })
+
+  it('a toast without text is not shown and leaves a loading indicator to its hideLoading', () => {
+    showLoading()
+    showToast('')
+    showToast('  ')
+    expect(vantToast).not.toHaveBeenCalled()
+    hideLoading()
+    expect(closeToast).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('showModal', () => {

@@ -15,7 +15,9 @@ export interface ModalOptions {
 // loading replaces it, and the caller's later hideLoading() must not wipe that text.
 let loadingShown = false
 
+/** A toast without text (a failure with nothing to tell) is not shown. */
 export function showToast(message: string, duration = 2000): void {
+  if (!message.trim()) return
   loadingShown = false
   vantToast({ message, duration, forbidClick: false })
 }

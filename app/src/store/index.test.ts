@@ -169,6 +169,18 @@ describe('user module', () => {
   })
 
   it.each([
+    ['another member', '13900000001', initialUserInfo()],
+    ['the same member', '13800000000', { userName: '甲', userPhone: '13800000000' }],
+  ])('a sign-in as %s: the kept profile is emptied unless it is theirs', async (_label, phone, after) => {
+    const { user } = launch()
+    user.SET_USERINFO({ userName: '甲', userPhone: '13800000000' })
+    vi.mocked(userLogin).mockResolvedValueOnce(ok({ token: 'new-token' }))
+    await user.Login({ phone, password: 'pw', smsCode: '' })
+    expect(user.userinfo).toEqual(after)
+    expect(saved()).toMatchObject({ user: { token: 'new-token', userinfo: after } })
+  })
+
+  it.each([
     ['wrong password', { code: 400, message: '密码错误', data: null }],
     ['expiry code handed over', { code: 410000, message: '登录已过期', data: null }],
   ])('Login rejects with the envelope on %s and stores nothing', async (_label, envelope) => {

@@ -5,7 +5,7 @@ import { getSystemInfo, showModal, showToast } from '@/platform'
 import { reLaunch } from '@/runtime'
 import { useUserStore } from '@/store/module/user'
 import { HEADER, HTTP_REQUEST_URL } from './constants'
-import { parseUpload, request, TEXT, upload } from './request'
+import { EndedSignIn, parseUpload, request, TEXT, upload } from './request'
 import { installSession } from './session'
 import { appSession } from '@/session'
 
@@ -210,12 +210,45 @@ describe('result rules', () => {
     expect(showToast).toHaveBeenCalledWith('账号已在别处登录', 2000)
   })
 
-  it('each call meeting an expiry runs the whole rule', async () => {
+  it.each(['tk', ''])('calls in flight under one sign-in (token %o) that all meet an expiry end it once', async (token) => {
+    useUserStore().setToken(token)
+    const answers: Array<() => void> = []
+    fetchMock.mockImplementation(
+      () => new Promise((resolve) => answers.push(() => resolve(new Response(JSON.stringify({ code: 4004, message: '' }))))),
+    )
+    const calls = [request.get('/a'), request.get('/b'), request.post('/c')].map((c) => c.catch((e: Error) => e.message))
+    await vi.waitFor(() => expect(answers).toHaveLength(3))
+    // one answers at once, the others after the restart
+    answers[0]?.()
+    await expect(calls[0]).resolves.toBe('登录已过期')
+    answers[1]?.()
+    answers[2]?.()
+    // the later ones have nothing left to tell
+    await expect(Promise.all(calls)).resolves.toEqual(['登录已过期', '', ''])
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+    // a call made after the restart meets its own end again
     answer({ code: 4004, message: '' })
-    const results = await Promise.allSettled([request.get('/a'), request.get('/b')])
-    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected'])
-    expect(showToast).toHaveBeenCalledTimes(2)
+    await expect(request.get('/d')).rejects.toThrow('登录已过期')
     expect(reLaunch).toHaveBeenCalledTimes(2)
+  })
+
+  it('a late expiry of a call sent before a new sign-in leaves the new sign-in alone', async () => {
+    const user = useUserStore()
+    user.setToken('old')
+    let late: () => void = () => undefined
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (late = () => resolve(new Response(JSON.stringify({ code: 410000, message: '' }))))))
+    const call = request.get('/slow')
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1))
+    user.setToken('')
+    user.setToken('new')
+    user.SET_USERINFO({ userName: '乙' })
+    late()
+    await expect(call).rejects.toBeInstanceOf(EndedSignIn)
+    expect(user.token).toBe('new')
+    expect(user.userinfo).toEqual({ userName: '乙' })
+    expect(showToast).not.toHaveBeenCalled()
+    expect(reLaunch).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -55,10 +55,8 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((h) => h.toLowerCase() === wanted)
 }
 
-function buildHeaders(method: Method, options: RequestOptions): Record<string, string> {
+function buildHeaders(method: Method, options: RequestOptions, token: string): Record<string, string> {
   const headers: Record<string, string> = options.headers ? { ...options.headers } : method === 'POST' ? { ...HEADER } : {}
-  // read on every call: the token changes with sign-in, sign-out and expiry
-  const token = currentSession().token()
   if (token) headers[TOKENNAME] = token
   try {
     const info = getSystemInfo()
@@ -141,8 +139,31 @@ function parseJson(text: string): unknown {
   }
 }
 
+/**
+ * Counts the sign-ins ended by an expiry answer. Calls in flight when one ends answer later with the same code:
+ * they fail, but the member is told and sent to sign in once, and a sign-in made since is not ended by them.
+ */
+let endedSignIns = 0
+
+/**
+ * The failure of a call sent under a sign-in that has ended since: the member was told when it ended (and may be
+ * someone else by now), so it carries no text for a screen to show again.
+ */
+export class EndedSignIn extends Error {
+  constructor() {
+    super('')
+    this.name = 'EndedSignIn'
+  }
+}
+
+/** The sign-in a call was sent under: its token and how many sign-ins had ended by then. */
+interface SentUnder {
+  token: string
+  ended: number
+}
+
 /** Applies the result rules to an answer body. */
-function settle<T>(body: unknown, noVerify: boolean): Envelope<T> {
+function settle<T>(body: unknown, noVerify: boolean, sentUnder: SentUnder): Envelope<T> {
   if (noVerify) {
     // a body that is no record is no envelope either: the caller gets a failed one to show
     return (isRecord(body) ? body : { code: -1, message: TEXT.failed, data: null }) as unknown as Envelope<T>
@@ -152,8 +173,11 @@ function settle<T>(body: unknown, noVerify: boolean): Envelope<T> {
   const message = typeof record.message === 'string' ? record.message : ''
 
   if (code !== undefined && EXPIRY_CODES.has(code)) {
+    const session = currentSession()
+    if (sentUnder.ended !== endedSignIns || sentUnder.token !== session.token()) throw new EndedSignIn()
+    endedSignIns += 1
     showToast(message || TEXT.expired, TOAST_MS)
-    currentSession().expired()
+    session.expired()
     throw new Error(TEXT.expired)
   }
   if (code === NOTICE_CODE) {
@@ -168,7 +192,9 @@ function settle<T>(body: unknown, noVerify: boolean): Envelope<T> {
 }
 
 async function send<T>(method: Method, path: string, fields: Fields = {}, options: RequestOptions = {}): Promise<Envelope<T>> {
-  const headers = buildHeaders(method, options)
+  // read on every call: the token changes with sign-in, sign-out and expiry
+  const sentUnder: SentUnder = { token: currentSession().token(), ended: endedSignIns }
+  const headers = buildHeaders(method, options, sentUnder.token)
   let url = HTTP_REQUEST_URL + HTTP_REQUEST_URI + path
   const init: RequestInit = { method, headers }
   if (method === 'GET' || method === 'HEAD') {
@@ -188,7 +214,7 @@ async function send<T>(method: Method, path: string, fields: Fields = {}, option
     showToast(shown, TOAST_MS)
     throw new Error(shown)
   }
-  return settle<T>(parseJson(text), options.noVerify === true)
+  return settle<T>(parseJson(text), options.noVerify === true, sentUnder)
 }
 
 const verb =

@@ -49,10 +49,15 @@ export const useUserStore = defineStore('user', {
       this.cityList = list
     },
 
-    /** Signs in; stores the token only on code 200, otherwise rejects with the envelope. */
+    /**
+     * Signs in; stores the token only on code 200, otherwise rejects with the envelope. A profile kept from
+     * another member's sign-in is emptied first, so that nobody is shown the previous member's profile.
+     */
     async Login(record: LoginRecord): Promise<Envelope<LoginResult>> {
       const res = await userLogin(record)
       if (res.code !== 200) return Promise.reject(res)
+      const kept: unknown = this.userinfo?.userPhone
+      if (kept !== record.phone) this.SET_USERINFO(initialUserInfo())
       const token: unknown = isRecord(res.data) ? res.data.token : undefined
       this.setToken(typeof token === 'string' ? token : '')
       return res
