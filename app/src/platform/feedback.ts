@@ -2,6 +2,8 @@ import { closeToast, showDialog, showLoadingToast, showNotify, showToast as vant
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
+import { nextTick } from 'vue'
+import { holdPopup, type HeldPopup } from './focus'
 
 export interface ModalOptions {
   title?: string
@@ -22,19 +24,39 @@ export function showToast(message: string, duration = 2000): void {
   vantToast({ message, duration, forbidClick: false })
 }
 
-/** Resolves true when the member confirms, false when they cancel. */
+/** Resolves true when the member confirms, false when they cancel (Escape cancels when it can be cancelled). */
 export function showModal(o: ModalOptions): Promise<boolean> {
-  return showDialog({
+  const opener = document.activeElement
+  const showCancel = o.showCancel ?? true
+  let held: HeldPopup | undefined
+  const answer = showDialog({
     title: o.title ?? '',
     message: o.content,
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
-    showCancelButton: o.showCancel ?? true,
-  }).then(
-    () => true,
-    () => false,
-  )
+    showCancelButton: showCancel,
+    className: MODAL_CLASS,
+  })
+  let settled = false
+  // once drawn, and after the kit has focused its own element
+  void nextTick()
+    .then(() => nextTick())
+    .then(() => {
+      const root = [...document.querySelectorAll<HTMLElement>(`.${MODAL_CLASS}`)].pop()
+      const cancel = root?.querySelector<HTMLElement>('.van-dialog__cancel')
+      if (root && !settled) held = holdPopup(root, { opener, close: showCancel && cancel ? () => cancel.click() : undefined })
+    })
+  return answer
+    .then(
+      () => true,
+      () => false,
+    )
+    .finally(() => {
+      settled = true
+      held?.release()
+    })
 }
+const MODAL_CLASS = 'lqf-modal'
 
 export function showLoading(title = '加载中', mask = true): void {
   loadingShown = true

@@ -23,4 +23,17 @@ describe('DigitCells', () => {
     await w.get('.digit-cells').trigger(event)
     expect(w.emitted('focus')).toHaveLength(1)
   })
+
+  it.each([
+    ['a digit adds', '12', '7', '127'],
+    ['no seventh digit', '123456', '7', undefined],
+    ['Backspace takes the last away', '123', 'Backspace', '12'],
+    ['Backspace on none does nothing', '', 'Backspace', undefined],
+    ['a letter does nothing', '12', 'a', undefined],
+  ])('a keyboard types into it: %s', async (_case, value, key, next) => {
+    const w = mount(DigitCells, { props: { value } })
+    await w.get('.digit-cells').trigger('keydown', { key })
+    expect(w.emitted('update:value')?.[0]).toEqual(next === undefined ? undefined : [next])
+    expect(w.emitted('focus')).toBeUndefined()
+  })
 })
