@@ -33,7 +33,7 @@ export interface HoldOptions {
 const openers = new WeakMap<HTMLElement, HTMLElement>()
 let titleIds = 0
 
-const shown = (el: Element): boolean => el.isConnected && el.getClientRects().length > 0
+const shown = (el: Element): boolean => el.isConnected && el.checkVisibility()
 
 export function tabbables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => el.tabIndex >= 0 && shown(el) && !el.closest('[inert],[aria-hidden="true"]'))

@@ -159,6 +159,20 @@ describe('rendering', () => {
     await rt.navigateBack()
     expect(setups).toBe(1)
   })
+
+  it('keyboard focus follows the screens: the new screen takes it, the covered one gets its control back', async () => {
+    const withButton = defineComponent({ setup: () => () => h('button', { class: 'opener' }, '打开') })
+    const rt = mountRuntime([...routes, route('/pages/list/index', withButton)])
+    await rt.reLaunch('/pages/list/index')
+    const opener = document.querySelector<HTMLElement>('.opener')
+    opener?.focus()
+    await rt.navigateTo('/pages/a/a')
+    await flushPromises()
+    expect(document.activeElement).toBe(document.querySelector('.screen-a')?.closest('.lqf-page'))
+    await rt.navigateBack()
+    await flushPromises()
+    expect(document.activeElement).toBe(opener)
+  })
 })
 
 describe('scrolling, pull-down and back handlers', () => {
