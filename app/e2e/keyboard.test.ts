@@ -129,7 +129,7 @@ const press = (selector: string) => async (page: Page) => {
 const popups: PopupCase[] = [
   ['purchase panel', '/pages/index/product-detail/product-detail?goodsId=1', (p) => visible(p, '.cart-buy-button__left'), /保温杯/, (d) => d.locator('.buy-shop-item__option').first()],
   ['share pop-up', '/pages/index/product-detail/product-detail?goodsId=1', (p) => visible(p, '.detail-info__share'), '分享', (d) => d.getByRole('button', { name: '生成海报' })],
-  ['region picker', '/pages/user/setting/add-address/add-address', (p) => visible(p, '.address-form__region'), '所在区域', (d) => d.getByRole('button', { name: '取消' })],
+  ['region picker', '/pages/user/setting/add-address/add-address', (p) => visible(p, '[data-test="field-address"]'), '所在区域', (d) => d.getByRole('button', { name: '取消' })],
   ['confirm dialog', '/pages/user/setting/setting', (p) => visible(p, '[data-test="logout"]'), '确定退出登录?', (d) => d.getByRole('button', { name: '取消' })],
   // a question asked from script, named by its text
   ['question', '/pages/user/setting/address/address', (p) => visible(p, '.address-item__delete').first(), '确定要删除该地址吗?', (d) => d.getByRole('button', { name: '取消' }), press('.address-page__mode')],
