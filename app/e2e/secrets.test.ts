@@ -11,6 +11,7 @@ test.use({ serviceWorkers: 'allow' })
 
 const SHARE_CODE = 'LQF888'
 const PASSWORD = 'Cnry7-pw-x41'
+const NEW_PASSWORD = 'Cnry8-pw-y52'
 const TRADE_FIRST = '614273'
 const TRADE_NEW = '592718'
 const CERT = '32058219870615283X'
@@ -47,7 +48,7 @@ async function expectKeptApart(page: Page, traces: Traces, token: string, secret
   expect(leaks(places, traces, secrets), 'secrets outside request bodies').toEqual([])
 }
 
-test('registration, sign-in and sign-out: password and codes nowhere, the token in one key, then gone', async ({ page, request }) => {
+test('registration, sign-in by password and by code, sign-out: password and codes nowhere, the token in one key, then gone', async ({ page, request }) => {
   const traces = watch(page)
   const phone = freshPhone()
 
@@ -68,14 +69,32 @@ test('registration, sign-in and sign-out: password and codes nowhere, the token 
   await expect(visible(page, '.personal-page__body')).toBeVisible()
   await expectKeptApart(page, traces, token, { password: PASSWORD, 'registration code': code })
 
-  await page.goto('/pages/user/setting/setting')
-  await visible(page, '[data-test="logout"]').click()
-  await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
-  await expect(page).toHaveURL(/\/pages\/login\/login/)
+  const signOut = async () => {
+    await page.goto('/pages/user/setting/setting')
+    await visible(page, '[data-test="logout"]').click()
+    await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
+    await expect(page).toHaveURL(/\/pages\/login\/login/)
+  }
+  await signOut()
   expect(leaks(await dump(page), traces, { token }), 'a token after sign-out').toEqual([])
+
+  // by a code
+  const answer = page.waitForResponse((r) => r.url().includes('/api/v1/user/login'))
+  await page.getByText('短信验证码登录').click()
+  await field(page, '请输入手机号').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  const loginCode = await readSms(request, phone, '1')
+  await field(page, '请输入短信验证码').fill(loginCode)
+  await tick(page)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/user\/index/)
+  const second = ((await (await answer).json()) as { data: { token: string } }).data.token
+  await expectKeptApart(page, traces, second, { password: PASSWORD, 'registration code': code, 'sign-in code': loginCode, 'first token': token })
+  await signOut()
+  expect(leaks(await dump(page), traces, { token: second }), 'a token after sign-out').toEqual([])
 })
 
-test('trade password set by code, changed, then paid with in the six-cell pop-up and a withdrawal', async ({ page, request }) => {
+test('trade password set by code and changed, login and phone changed, paying in the six-cell pop-up, a withdrawal', async ({ page, request }) => {
   test.setTimeout(90_000)
   const traces = watch(page)
   const phone = await registerMember(request, '陈小坊', PASSWORD)
@@ -94,6 +113,13 @@ test('trade password set by code, changed, then paid with in the six-cell pop-up
   await visible(page, '.van-cell').filter({ hasText: '原密码验证' }).click()
   await visible(page, '[data-test="field-old"] input').fill(TRADE_FIRST)
   await visible(page, '[data-test="field-new"] input').fill(TRADE_NEW)
+  await visible(page, '.reset-submit-button__btn').filter({ hasText: '保存' }).click()
+  await expect(toast(page, '修改成功')).toBeVisible()
+
+  // the login password, by the old one (a second code of the kind would wait out the resend time)
+  await page.goto('/pages/user/setting/edit-login-password/index')
+  await visible(page, '[data-test="field-old"] input').fill(PASSWORD)
+  await visible(page, '[data-test="field-new"] input').fill(NEW_PASSWORD)
   await visible(page, '.reset-submit-button__btn').filter({ hasText: '保存' }).click()
   await expect(toast(page, '修改成功')).toBeVisible()
 
@@ -118,7 +144,19 @@ test('trade password set by code, changed, then paid with in the six-cell pop-up
   await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
   await expect(toast(page, '提取成功')).toBeVisible()
 
-  await expectKeptApart(page, traces, token, { password: PASSWORD, 'first trade password': TRADE_FIRST, 'trade password': TRADE_NEW, ...codes })
+  // the phone number: the login password and a code sent to the new number
+  const newPhone = freshPhone()
+  await page.goto('/pages/user/setting/edit-iphone/index')
+  await visible(page, '[data-test="field-phone"] input').fill(newPhone)
+  await visible(page, '[data-test="sms-link"]').click()
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  codes['phone-change code'] = await readSms(request, newPhone, '0')
+  await visible(page, '[data-test="field-password"] input').fill(NEW_PASSWORD)
+  await visible(page, '[data-test="field-sms"] input').fill(codes['phone-change code'])
+  await visible(page, '.reset-submit-button__btn').filter({ hasText: '保存' }).click()
+  await expect(toast(page, '修改成功')).toBeVisible()
+
+  await expectKeptApart(page, traces, token, { password: PASSWORD, 'new password': NEW_PASSWORD, 'first trade password': TRADE_FIRST, 'trade password': TRADE_NEW, ...codes })
 })
 
 test('card and identity numbers: a settlement card and a withdrawal, a payment card and a bank-card payment', async ({ page, request }) => {
