@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, signInByApi, test } from './fixtures'
-import { axeFindings, expectAccessible } from './axe'
+import { expectAccessible } from './axe'
 
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
 
@@ -15,8 +15,8 @@ async function signedIn(page: Page): Promise<void> {
   )
 }
 
-/** screen state, address, signed in, what brings the state about, rules still open there (none may be added) */
-type State = [name: string, path: string, member: boolean, then?: (page: Page) => Promise<void>, open?: string[]]
+/** screen state, address, signed in, what brings the state about */
+type State = [name: string, path: string, member: boolean, then?: (page: Page) => Promise<void>]
 
 const homeCoverGone = async (page: Page) => expect(page.locator('.home-cover')).toBeHidden({ timeout: 6000 })
 const purchasePanel = async (page: Page) => {
@@ -25,8 +25,7 @@ const purchasePanel = async (page: Page) => {
 }
 
 const states: State[] = [
-  // the header's title over the home band, and the "查看更多" grey the shared block is given
-  ['home', '/pages/index/index', false, homeCoverGone, ['color-contrast']],
+  ['home', '/pages/index/index', false, homeCoverGone],
   ['categories', '/pages/index/product-categories/index', false],
   ['product list', '/pages/index/product-list/product-list?goods_type=4', false],
   ['search', '/pages/index/search/index', false],
@@ -34,41 +33,32 @@ const states: State[] = [
   ['purchase panel', '/pages/index/product-detail/product-detail?goodsId=2', true, purchasePanel],
   ['sign-in', '/pages/login/login', false],
   ['sign-up', '/pages/register/register', false],
-  // the two buttons the screen colours itself
-  ['help', '/pages/user/help/index', false, undefined, ['color-contrast']],
+  ['help', '/pages/user/help/index', false],
   ['customer service', '/pages/service/index', false],
   ['agreement', '/pages/user/law/protocol/index', false],
   ['about us', '/pages/user/setting/aboutUs/aboutUs', false],
   ['download', '/pages/download/app', false],
-  // the gold of the balance and the divider of the gold cards
-  ['gold-seed mall', '/pages/gold-seed-mall/index', true, undefined, ['color-contrast']],
-  ['user center', '/pages/user/index', true, undefined, ['color-contrast']],
-  ['cart', '/pages/cart/index', true, undefined, ['color-contrast']],
+  ['gold-seed mall', '/pages/gold-seed-mall/index', true],
+  ['user center', '/pages/user/index', true],
+  ['cart', '/pages/cart/index', true],
   ['messages', '/pages/message/index', true],
   ['settings', '/pages/user/setting/setting', true],
   ['personal', '/pages/user/setting/personal/personal', true],
   ['account security', '/pages/user/setting/account-security/account-security', true],
-  ['login password', '/pages/user/setting/edit-login-password/index', true, undefined, ['color-contrast']],
+  ['login password', '/pages/user/setting/edit-login-password/index', true],
   ['trade password', '/pages/user/setting/edit-password/index', true],
   ['orders', '/pages/order/index', true],
-  ['addresses', '/pages/user/setting/address/address', true, undefined, ['color-contrast']],
-  ['new address', '/pages/user/setting/add-address/add-address', true, undefined, ['color-contrast']],
+  ['addresses', '/pages/user/setting/address/address', true],
+  ['new address', '/pages/user/setting/add-address/add-address', true],
   ['points', '/pages/user/account-panel/integral', true],
 ]
 
-for (const [name, path, member, then, open = []] of states) {
+for (const [name, path, member, then] of states) {
   test(`axe: ${name}`, async ({ page }) => {
     if (member) await signedIn(page)
     await page.goto(path)
     await page.waitForLoadState('networkidle')
     if (then) await then(page)
-    if (open.length === 0) {
-      await expectAccessible(page, name)
-      return
-    }
-    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0, { timeout: 5000 })
-    // a rule still open here stays listed until it is mended; any other finding fails
-    const rules = [...new Set((await axeFindings(page)).map((f) => f.rule))].sort()
-    expect(rules, `axe on ${name}`).toEqual(open)
+    await expectAccessible(page, name)
   })
 }

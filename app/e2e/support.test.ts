@@ -122,7 +122,7 @@ for (const size of SIZES) {
       await visible(page, '.van-field').filter({ hasText: '问题' }).first().click()
       await visible(page, '.van-picker-column__item').filter({ hasText: '物流问题' }).click()
       await visible(page, '.van-picker__confirm').click()
-      await expect(visible(page, 'input[placeholder="请选择问题类型"]')).toHaveValue('订单问题/物流问题')
+      await expect(visible(page, '[data-test="field-category"]')).toContainText('订单问题/物流问题')
       await visible(page, 'input[placeholder="请输入手机号"]').fill('13800000000')
       await visible(page, 'input[placeholder="请输入订单ID"]').fill('LQF202501061001')
       await visible(page, 'input[placeholder="请输入物流单号"]').fill('LX0000000042')

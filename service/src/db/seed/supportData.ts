@@ -17,7 +17,7 @@ export const NOTICES: readonly NoticeDef[] = [
     description: '新春焕新：全场包邮至2月15日，金种子商城每日上新，详情请点击查看。',
     contents:
       '<p>亲爱的会员：</p><p>新春将至，岚栖坊商城全场<strong>包邮</strong>活动延续至 2 月 15 日；金种子商城每日 10:00 上新。</p>' +
-      '<p style="color:#fe4f3e;width:750px;">春节期间（除夕至初三）订单将于初四起依次发货，敬请谅解。</p>',
+      '<p style="color:#d0261e;width:750px;">春节期间（除夕至初三）订单将于初四起依次发货，敬请谅解。</p>',
     type: 3,
     ageHours: 2,
   },
@@ -74,10 +74,10 @@ export const HELP_ARTICLES: ReadonlyArray<{ title: string; content: string }> = 
     title: '如何下单购买商品？',
     content:
       '<p>1. 在首页或商品分类中找到心仪的商品，点击进入商品详情。</p>' +
-      `<p><img src="${picture('help1', 1, '选择商品', '挑选规格与数量')}" width="1200" height="768" style="width:1200px;height:768px;border:1px solid #eee"></p>` +
+      `<p><img src="${picture('help1', 1, '选择商品', '挑选规格与数量')}" alt="选择商品：挑选规格与数量" width="1200" height="768" style="width:1200px;height:768px;border:1px solid #eee"></p>` +
       '<p>2. 选择规格与数量后点击「立即购买」，确认收货地址与订单金额。</p>' +
       '<p>3. 选择支付方式并输入交易密码完成支付。</p>' +
-      `<p><img src="${picture('help1', 2, '确认订单', '核对地址与金额')}" width="900" height="576"></p>`,
+      `<p><img src="${picture('help1', 2, '确认订单', '核对地址与金额')}" alt="确认订单：核对地址与金额" width="900" height="576"></p>`,
   },
   {
     title: '配送时效与运费说明',
@@ -96,7 +96,7 @@ export const HELP_ARTICLES: ReadonlyArray<{ title: string; content: string }> = 
     content:
       '<p>金种子是岚栖坊商城的会员权益积分，可在「金种子商城」兑换商品。</p>' +
       '<ul><li>购买代言人专区商品获得；</li><li>抖音订单导入并结算后获得；</li><li>参与平台活动获得。</li></ul>' +
-      `<p><img src="${picture('help3', 1, '金种子', '兑换好物')}" width="750" height="480" style="width:750px"></p>` +
+      `<p><img src="${picture('help3', 1, '金种子', '兑换好物')}" alt="金种子兑换好物" width="750" height="480" style="width:750px"></p>` +
       '<p>更多规则请阅读<a href="https://www.example.com/lqf/rules">《金种子使用规则》</a>。</p>',
   },
   {
@@ -126,7 +126,7 @@ export const DOCUMENTS: Readonly<Record<'agreement' | 'privacy' | 'rollout' | 't
     SECTION('三、您的权利', '<p>您可以在「设置」中查询、更正您的个人信息，或申请注销账号。</p>'),
   rollout:
     '<h2 style="text-align:center">转出警告</h2>' +
-    '<p style="color:#fe4f3e;width:750px;">转出操作一经提交不可撤销，请确认对方账号无误。</p>' +
+    '<p style="color:#d0261e;width:750px;">转出操作一经提交不可撤销，请确认对方账号无误。</p>' +
     '<p>平台工作人员不会以任何理由要求您转出资产，谨防诈骗。</p>',
   trade:
     '<h2 style="text-align:center">兑换提示</h2>' +
@@ -134,7 +134,7 @@ export const DOCUMENTS: Readonly<Record<'agreement' | 'privacy' | 'rollout' | 't
   about:
     '<h2 style="text-align:center">关于岚栖坊</h2>' +
     '<p>岚栖坊商城是一个全品类链路多元化服务平台，为会员提供品质好物与便捷的购物体验。</p>' +
-    `<p><img src="${picture('about', 1, '岚栖坊', '全品类链路多元化服务平台')}" width="1000" height="640"></p>` +
+    `<p><img src="${picture('about', 1, '岚栖坊', '全品类链路多元化服务平台')}" alt="岚栖坊：全品类链路多元化服务平台" width="1000" height="640"></p>` +
     '<p>客服热线：400-800-1234（每日 9:00—21:00）</p>',
 }
 

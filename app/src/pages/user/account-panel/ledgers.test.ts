@@ -101,8 +101,8 @@ describe('Douyin ledger', () => {
 
   it.each([
     [3, { color: '#daa520', fontWeight: 'bold', textDecoration: '' }, false],
-    [-1, { color: '#999', fontWeight: '', textDecoration: 'line-through' }, true],
-    [1, { color: '#999', fontWeight: 'bold', textDecoration: '' }, false],
+    [-1, { color: 'var(--lqf-text-muted)', fontWeight: '', textDecoration: 'line-through' }, true],
+    [1, { color: 'var(--lqf-text-muted)', fontWeight: 'bold', textDecoration: '' }, false],
   ])('order state %s styles the gold seeds', (state, style, refundLine) => {
     w = mount(DouyinItem, { props: { item: row(state, '5.00') } })
     const seeds = w.get<HTMLElement>('[data-test="douyin-seeds"]').element.style

@@ -59,7 +59,7 @@ it('the picker starts at the first entry of each column and confirms both names 
   await flushPromises()
   document.body.querySelector<HTMLElement>('.van-picker__confirm')?.click()
   await flushPromises()
-  expect(field('问题')?.find('input').element.value).toBe('订单问题/商品质量')
+  expect(field('问题')?.find('.complaint__choice').text()).toBe('订单问题/商品质量')
 })
 
 it('checks every field on "提交" and shows each message under its field', async () => {
