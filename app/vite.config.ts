@@ -18,7 +18,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     Components({
-      resolvers: [VantResolver()],
+      // the kit's field row is ours: it ties the row's label and message to its control (components/form-row)
+      resolvers: [(name) => (name === 'VanField' ? { name: 'default', from: '@/components/form-row' } : undefined), VantResolver()],
       dts: 'src/components.d.ts',
       // our own components are imported explicitly; only Vant comes from the resolver
       dirs: [],

@@ -67,6 +67,28 @@ describe('login password change', () => {
     expect(messages()).toEqual(['请输入旧登录密码'])
   })
 
+  it('names each password field by its label, also once its eye shows the text, and ties a failing message to its field', async () => {
+    render()
+    const textOf = (ids: string | undefined) => (ids ?? '').split(' ').map((id) => w.find(`[id="${id}"]`).text()).join(' ')
+    const nameOf = (name: string) => input(name).attributes('aria-label')
+    expect([nameOf('old'), nameOf('new')]).toEqual(['旧密码', '新密码'])
+    await field('old').get('.password-input__eye').trigger('click')
+    await flushPromises()
+    expect(input('old').attributes('type')).toBe('text')
+    expect(nameOf('old')).toBe('旧密码')
+
+    await save()
+    expect(['old', 'new'].map((n) => [input(n).attributes('aria-invalid'), textOf(input(n).attributes('aria-describedby'))])).toEqual([
+      ['true', '请输入旧登录密码'],
+      ['true', '请输入新登录密码'],
+    ])
+    await input('old').setValue('oldpass1')
+    await flushPromises()
+    expect(input('old').attributes('aria-invalid')).toBeUndefined()
+    expect(input('old').attributes('aria-describedby')).toBeUndefined()
+    expect(input('new').attributes('aria-invalid')).toBe('true')
+  })
+
   it('switching mode clears the messages and keeps what was typed', async () => {
     render()
     await input('new').setValue('newpass1')
