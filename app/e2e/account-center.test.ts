@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { DEMO_PHONE, expect, freshPhone, readSms, shot, test } from './fixtures'
+import { expectAccessible } from './axe'
 
 /** The demo member's invitation code (service seed): registration may ask for one. */
 const INVITER = 'LQF888'
@@ -156,6 +157,7 @@ test('the member center: profile, password by SMS, sign-out and cancellation', a
   await expect(page.getByText('确定退出登录?')).toBeVisible()
   await settle(page)
   await shot(page, 'user-logout-confirm')
+  await expectAccessible(page, 'sign-out confirmation')
   await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
   await expect(page).toHaveURL(/\/pages\/login\/login/)
   expect(await loginAnswer(request, phone, oldPassword)).not.toBe(200)
@@ -174,10 +176,12 @@ test('the member center: profile, password by SMS, sign-out and cancellation', a
   await expect(visible(page, '.cancel-page__term')).toHaveCount(6)
   await settle(page)
   await shot(page, 'user-account-cancellation')
+  await expectAccessible(page, 'account cancellation')
   await visible(page, '[data-test="cancel-open"]').click()
   await expect(page.getByText('注销后无法恢复，请谨慎操作')).toBeVisible()
   await settle(page)
   await shot(page, 'user-account-cancellation-confirm')
+  await expectAccessible(page, 'account cancellation confirmation')
   await visible(page, '[data-test="cancel-stay"]').click()
   await expect(page.getByText('注销后无法恢复，请谨慎操作')).toBeHidden()
   await visible(page, '[data-test="cancel-open"]').click()
@@ -212,6 +216,7 @@ test('phone and trade password changes', async ({ page, request }) => {
   await visible(page, '[data-test="field-sms"] input').fill(code)
   await visible(page, '[data-test="field-new"] input').fill('135790')
   await shot(page, 'user-trade-password-sms')
+  await expectAccessible(page, 'trade password by SMS code')
   await visible(page, '.reset-submit-button__btn').filter({ hasText: '保存' }).click()
   await expect(toast(page, '修改成功')).toBeVisible()
   await expect(visible(page, '.trade-way-page__title')).toBeVisible()
@@ -223,6 +228,7 @@ test('phone and trade password changes', async ({ page, request }) => {
   await expect(toast(page, '原种子密码错误')).toBeVisible()
   await visible(page, '[data-test="field-old"] input').fill('135790')
   await shot(page, 'user-trade-password-old')
+  await expectAccessible(page, 'trade password by the old one')
   await visible(page, '.reset-submit-button__btn').filter({ hasText: '保存' }).click()
   await expect(toast(page, '修改成功')).toBeVisible()
   await expect(visible(page, '.trade-way-page__title')).toBeVisible()
@@ -235,6 +241,7 @@ test('phone and trade password changes', async ({ page, request }) => {
   await visible(page, '[data-test="field-phone"] input').fill('1391')
   await expect(visible(page, '[data-test="field-phone"] .van-field__error-message')).toHaveText('输入正确手机号')
   await shot(page, 'user-edit-iphone-checks')
+  await expectAccessible(page, 'phone change with its messages')
   // each row: the label on the input's line, the message under the input
   for (const row of await visible(page, '.form-page__panel > .van-field').all()) {
     const label = await row.locator('.van-field__label').first().boundingBox()

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { expect, shot, signInByApi, test } from './fixtures'
+import { expectAccessible } from './axe'
 
 // screens covered by others stay mounted, hidden: look only at what shows
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
@@ -117,6 +118,7 @@ for (const { name, viewport } of VIEWPORTS) {
       await expect(visible(page, '.van-uploader__mask')).toHaveCount(0, { timeout: 15_000 })
       await settle(page)
       await shot(page, `refund-${name}`)
+      await expectAccessible(page, 'refund application')
       await visible(page, '[data-test="submit"]').click()
       await expect(toast(page, '退款申请已提交')).toBeVisible()
 
@@ -127,6 +129,7 @@ for (const { name, viewport } of VIEWPORTS) {
       await expect(row).toContainText('等待商家审核')
       await settle(page)
       await shot(page, `after-sale-list-${name}`)
+      await expectAccessible(page, 'after-sale list')
 
       await row.click()
       await expect(page).toHaveURL(/detail\/afterSaling/)
@@ -135,6 +138,7 @@ for (const { name, viewport } of VIEWPORTS) {
       await expect(visible(page, '.after-sale-detail__pictures img')).toHaveCount(2)
       await settle(page)
       await shot(page, `after-saling-${name}`)
+      await expectAccessible(page, 'after-sale in progress')
 
       // withdrawn from the detail: the bar goes, the list shows it closed
       await visible(page, '[data-test="cancel-after-sale"]').click()
@@ -148,6 +152,10 @@ for (const { name, viewport } of VIEWPORTS) {
       await expect(visible(page, '[data-test="after-sale-row"]').filter({ hasText: orderNo })).toHaveCount(1)
       await settle(page)
       await shot(page, `after-sale-list-cancelled-${name}`)
+      await visible(page, '[data-test="after-sale-row"]').filter({ hasText: orderNo }).click()
+      await expect(page).toHaveURL(/detail\/alreadyCancel/)
+      await settle(page)
+      await expectAccessible(page, 'withdrawn after-sale')
     })
 
     test('after-sale of a completed order, the return waybill, seen in the details', async ({ page }) => {
@@ -164,6 +172,7 @@ for (const { name, viewport } of VIEWPORTS) {
       await visible(page, '[data-test="explain"] textarea').fill('颜色和图片不一样')
       await settle(page)
       await shot(page, `after-sale-${name}`)
+      await expectAccessible(page, 'after-sale application')
       await visible(page, '[data-test="submit"]').click()
 
       await expect(page).toHaveURL(/submit-logistics-number\/index/)
@@ -177,6 +186,7 @@ for (const { name, viewport } of VIEWPORTS) {
       await visible(page, '[data-test="waybill"] input').fill('SF1234567890')
       await settle(page)
       await shot(page, `waybill-${name}`)
+      await expectAccessible(page, 'return waybill')
       await visible(page, '[data-test="submit"]').click()
       await expect(visible(page, '.van-dialog')).toContainText('物流单号提交成功')
       await visible(page, '.van-dialog__confirm').click()
@@ -189,6 +199,16 @@ for (const { name, viewport } of VIEWPORTS) {
       await expect(visible(page, '[data-test="waiting"]')).toContainText('商品已寄回')
       await settle(page)
       await shot(page, `after-sale-detail-${name}`)
+      await expectAccessible(page, 'after-sale detail with the waybill')
+
+      // the merchant finishes it: the detail of a finished after-sale
+      const id = new URL(page.url()).searchParams.get('id')
+      expect((await (await page.request.post('/__dev/after-sale', { data: { id: Number(id), action: 'complete' } })).json()).code).toBe(200)
+      await page.goto('/pages/order/after-sale-list/index?value=-1')
+      await visible(page, '[data-test="after-sale-row"]').filter({ hasText: orderNo }).click()
+      await expect(page).toHaveURL(/detail\/alreadyAfterSale/)
+      await settle(page)
+      await expectAccessible(page, 'finished after-sale')
     })
 
     test('evaluating a completed order takes it out of "待评价"', async ({ page }) => {
@@ -208,6 +228,7 @@ for (const { name, viewport } of VIEWPORTS) {
       await visible(page, '.evaluate-line textarea').fill('质量很好，物流也快')
       await settle(page)
       await shot(page, `evaluate-${name}`)
+      await expectAccessible(page, 'evaluation')
       await visible(page, '[data-test="submit"]').click()
       await expect(toast(page, '评价成功')).toBeVisible()
 
@@ -231,6 +252,7 @@ for (const { name, viewport } of VIEWPORTS) {
       await visible(page, '.exchange-reason textarea').fill('换大一号')
       await settle(page)
       await shot(page, `apply-exchange-${name}`)
+      await expectAccessible(page, 'exchange application')
       await visible(page, '[data-test="submit"]').click()
 
       await expect(page).toHaveURL(/exchange-service\/index/)
@@ -239,6 +261,7 @@ for (const { name, viewport } of VIEWPORTS) {
       await expect(visible(page, '[data-test="confirm-exchange"]')).toHaveCount(0)
       await settle(page)
       await shot(page, `exchange-service-${name}`)
+      await expectAccessible(page, 'exchange progress')
       const id = new URL(page.url()).searchParams.get('id')
 
       // the merchant agrees and sends the new goods
@@ -251,6 +274,7 @@ for (const { name, viewport } of VIEWPORTS) {
       await expect(row).toContainText('已寄出')
       await settle(page)
       await shot(page, `exchange-list-${name}`)
+      await expectAccessible(page, 'exchange list')
       await row.click()
       await expect(visible(page, '[data-test="service-content"]')).toContainText('备注：新商品已寄出，请查收')
       await visible(page, '[data-test="confirm-exchange"]').click()
@@ -261,6 +285,7 @@ for (const { name, viewport } of VIEWPORTS) {
       await expect(visible(page, '.van-step')).toHaveCount(4)
       await settle(page)
       await shot(page, `exchange-done-${name}`)
+      await expectAccessible(page, 'exchange done')
     })
   })
 }

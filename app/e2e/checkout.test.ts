@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, shot, test } from './fixtures'
 import { api, newBuyer, signedIn, TRADE_PASSWORD, type Buyer } from './buyer'
+import { expectAccessible } from './axe'
 
 const PHONE = { width: 375, height: 812 }
 const TABLET = { width: 768, height: 1024 }
@@ -80,12 +81,14 @@ async function buyNowWithGoldSeeds(page: Page, request: APIRequestContext, size:
   await expect(visible(page, '.order-submit__total')).toHaveText(/^\d+\.\d{2}$/)
   await settle(page)
   await shot(page, `${size}-fill-order`)
+  await expectAccessible(page, 'order confirmation')
 
   await visible(page, '.order-submit__btn').click()
   const sheet = visible(page, '.pay-sheet')
   await expect(sheet.locator('.pay-sheet__row')).toHaveText([/金种子支付/])
   await settle(page)
   await shot(page, `${size}-pay-sheet`)
+  await expectAccessible(page, 'pay sheet')
   await sheet.getByText('金种子支付').click()
   await expect(visible(page, '.pay-popup')).toContainText('输入种子密码')
   await typePassword(page, TRADE_PASSWORD.slice(0, 5))
@@ -94,6 +97,7 @@ async function buyNowWithGoldSeeds(page: Page, request: APIRequestContext, size:
   await typePassword(page, TRADE_PASSWORD.slice(5))
   await settle(page)
   await shot(page, `${size}-pay-popup`)
+  await expectAccessible(page, 'trade password pop-up')
   await visible(page, '.pay-popup .van-dialog__confirm').click()
 
   await expect(page).toHaveURL(/\/pages\/order\/index\?value=1/, { timeout: 8000 })
@@ -104,6 +108,7 @@ async function buyNowWithGoldSeeds(page: Page, request: APIRequestContext, size:
   await expect(row.getByRole('button', { name: '修改地址' })).toBeVisible()
   await settle(page)
   await shot(page, `${size}-order-list-paid`)
+  await expectAccessible(page, 'order list, paid')
 
   // the paid order's detail
   await row.locator('.order-item__goods').first().click()
@@ -111,6 +116,7 @@ async function buyNowWithGoldSeeds(page: Page, request: APIRequestContext, size:
   await expect(visible(page, '.order-info')).toContainText('支付时间')
   await settle(page)
   await shot(page, `${size}-detail-to-be-shipped`)
+  await expectAccessible(page, 'paid order detail')
 }
 
 async function cartToQrPayment(page: Page, request: APIRequestContext, size: 'phone' | 'tablet'): Promise<void> {
@@ -132,9 +138,11 @@ async function cartToQrPayment(page: Page, request: APIRequestContext, size: 'ph
   await expect(visible(page, '.cart-submit__total')).toHaveText(expected.data.total_amount)
   await settle(page)
   await shot(page, `${size}-cart-ticked`)
+  await expectAccessible(page, 'cart, lines ticked')
   await visible(page, '.cart-page__mode').click()
   await expect(visible(page, '.cart-submit__edit')).toContainText('删除')
   await shot(page, `${size}-cart-editing`)
+  await expectAccessible(page, 'cart, editing')
   await visible(page, '.cart-page__mode').click()
 
   await visible(page, '.cart-submit__btn').click()
@@ -151,6 +159,7 @@ async function cartToQrPayment(page: Page, request: APIRequestContext, size: 'ph
   const frame = page.frameLocator('iframe.qr-pay__view')
   await expect(frame.getByRole('button', { name: '模拟支付成功' })).toBeVisible()
   await shot(page, `${size}-qr-page`)
+  await expectAccessible(page, 'QR payment')
   const [first] = await orders(request, buyer.token, 0)
   expect(first).toBeDefined()
 
@@ -199,6 +208,7 @@ test.describe('phone', () => {
     await expect(orderRow(page, order?.orderNo ?? '-').locator('[data-test="countdown"]')).toHaveText(/^(29|30):\d{1,2} 自动取消$/)
     await settle(page)
     await shot(page, 'phone-order-list-unpaid')
+    await expectAccessible(page, 'order list, unpaid')
 
     // its detail counts down to the close
     await orderRow(page, order?.orderNo ?? '-').locator('.order-item__goods').click()
@@ -206,6 +216,7 @@ test.describe('phone', () => {
     await expect(visible(page, '[data-test="closing"]')).toHaveText(/^(29|30):\d{1,2}秒后自动关闭$/)
     await settle(page)
     await shot(page, 'phone-detail-to-be-redeemed')
+    await expectAccessible(page, 'unpaid order detail')
   })
 
   test('cancel an unpaid order from its row', async ({ page, request }) => {
@@ -237,6 +248,7 @@ test.describe('phone', () => {
     await expect(visible(page, '.address-item')).toHaveCount(2)
     await settle(page)
     await shot(page, 'phone-address-list')
+    await expectAccessible(page, 'address pick for an order')
     await visible(page, '.address-item').filter({ hasText: '林小栖' }).locator('.address-item__main').click()
     await expect(page).toHaveURL(/\/pages\/order\/index/)
     await expect(page.locator('.van-toast').filter({ hasText: '修改地址成功' })).toBeVisible()
@@ -261,6 +273,7 @@ test.describe('phone', () => {
     await expect(visible(page, '.order-address__waybill')).toContainText('岚栖速运')
     await settle(page)
     await shot(page, 'phone-logistics')
+    await expectAccessible(page, 'logistics')
     await page.goBack()
 
     await row.locator('.order-item__goods').click()
@@ -268,6 +281,7 @@ test.describe('phone', () => {
     await expect(visible(page, '.order-address__carrier')).toContainText('岚栖速运')
     await settle(page)
     await shot(page, 'phone-detail-to-be-harvested')
+    await expectAccessible(page, 'shipped order detail')
     await visible(page, '.order-buttons--detail').getByRole('button', { name: '确定收货' }).click()
     await expect(visible(page, '.van-dialog')).toContainText('确定收货?')
     await visible(page, '.van-dialog .van-dialog__confirm').click()
@@ -287,6 +301,7 @@ test.describe('phone', () => {
     await expect(page).toHaveURL(/\/pages\/user\/setting\/add-address\/add-address/)
     await visible(page, '.cart-buy-button__right').click()
     await expect(visible(page, '.van-field__error-message')).toHaveText(['请输入收货人', '请输入手机号', '请选择所在区域', '请输入详细地址'])
+    await expectAccessible(page, 'address form with its messages')
     await visible(page, '[data-test="field-userName"] input').fill('周栖')
     await visible(page, '[data-test="field-userPhone"] input').fill('1381234567')
     await visible(page, '[data-test="field-userPhone"] input').blur()
@@ -296,11 +311,13 @@ test.describe('phone', () => {
     await expect(visible(page, '.van-picker')).toBeVisible()
     await settle(page)
     await shot(page, 'phone-address-picker')
+    await expectAccessible(page, 'region picker')
     await visible(page, '.van-picker__confirm').click()
     await expect(visible(page, '.address-form__region')).toHaveText('北京市北京市东城区')
     await visible(page, '[data-test="field-houseNumber"] textarea').fill('东直门内大街1号')
     await settle(page)
     await shot(page, 'phone-address-form')
+    await expectAccessible(page, 'address form, filled')
     await visible(page, '.cart-buy-button__right').click()
     await expect(page).toHaveURL(/\/pages\/user\/setting\/address\/address/)
     await expect(visible(page, '.address-item')).toHaveCount(3)

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { expect, freshPhone, readSms, shot, test } from './fixtures'
+import { expectAccessible } from './axe'
 
 /** The demo member's invitation code (service seed). */
 const INVITER = 'LQF888'
@@ -129,6 +130,7 @@ test('a member makes a share poster whose QR code is the share link', async ({ p
   await expect(visible(page, '.poster-pop__save')).toHaveText('保存到手机')
   await settle(page)
   await shot(page, 'product-detail-poster')
+  await expectAccessible(page, 'share poster')
 
   const src = (await poster.getAttribute('src')) ?? ''
   expect(src).toMatch(/^data:image\/png;base64,/)

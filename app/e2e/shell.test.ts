@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, shot, signInByApi, test } from './fixtures'
+import { expectAccessible } from './axe'
 
 test('first launch shows the splash and lands on the home tab with the entry screen closed', async ({ page }) => {
   await page.goto('/')
   const skip = page.getByText(/跳过/)
   await expect(skip).toBeVisible()
   await shot(page, 'guide-splash')
+  await expectAccessible(page, 'splash')
   // the splash runs its 5 seconds, then the home tab takes over
   await expect(page).toHaveURL(/\/pages\/index\/index$/, { timeout: 9000 })
   await expect(page.locator('.tabbar').filter({ visible: true })).toBeVisible()

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { expect, shot, signInByApi, test } from './fixtures'
+import { expectAccessible } from './axe'
 
 // screens covered by others stay mounted, hidden: look only at what shows
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
@@ -84,6 +85,7 @@ for (const size of SIZES) {
       await expect(visible(page, '.navigate-header')).toContainText('系统升级维护通知')
       await expect(visible(page, '.document-page__body')).toContainText('暂停下单与提现')
       await shot(page, `support-${size.name}-notice-detail`)
+      await expectAccessible(page, 'notice detail')
     })
 
     test('a help article shows its fixed-width pictures within the screen, proportions kept', async ({ page }) => {
@@ -106,6 +108,7 @@ for (const size of SIZES) {
         expect(Math.abs(width / height - natural)).toBeLessThan(0.02)
       }
       await shot(page, `support-${size.name}-help-detail`)
+      await expectAccessible(page, 'help article')
       await page.goBack()
       await visible(page, '.help__row').filter({ hasText: '配送时效与运费说明' }).click()
       const table = visible(page, '.document-page__body table')
@@ -131,6 +134,7 @@ for (const size of SIZES) {
       await expect(visible(page, '.van-uploader__preview')).toHaveCount(2)
       await expect(visible(page, '.van-uploader__mask')).toHaveCount(0, { timeout: 15_000 })
       await shot(page, `support-${size.name}-complaint-form`)
+      await expectAccessible(page, 'complaint form')
       await visible(page, '.complaint__submit button').click()
       await expect(page.locator('.van-notify')).toContainText('提交成功')
       await expect(page).toHaveURL(/\/pages\/user\/help\/index$/, { timeout: 6000 })
@@ -139,6 +143,7 @@ for (const size of SIZES) {
       const first = visible(page, '.complaint-list__row').first()
       await expect(first).toContainText('物流问题')
       await settledShot(page, `support-${size.name}-complaint-list`)
+      await expectAccessible(page, 'complaint history')
       await first.click()
       await expect(page).toHaveURL(/\/pages\/user\/help\/complaint\/detail\?id=\d+/)
       const detail = visible(page, '.complaint-detail')
@@ -148,6 +153,7 @@ for (const size of SIZES) {
       await expect(album).toHaveCount(2)
       for (const img of await album.all()) await expect(img).toHaveJSProperty('complete', true)
       await shot(page, `support-${size.name}-complaint-detail`)
+      await expectAccessible(page, 'complaint detail')
     })
 
     test('an offered update shows its progress with growing figures and finishes', async ({ page }) => {
@@ -157,6 +163,7 @@ for (const size of SIZES) {
       await expect(dialog).toContainText('发现新版本:1.2.0')
       await homeUncovered(page)
       await shot(page, `support-${size.name}-update-offer`)
+      await expectAccessible(page, 'update offer')
       const download = page.waitForEvent('download')
       await dialog.getByRole('button', { name: '立即更新' }).click()
       const size_ = visible(page, '.app-update__size')
@@ -212,6 +219,7 @@ for (const size of SIZES) {
       await visible(page, '.custom-cell').getByText('关于岚栖坊').click()
       await expect(visible(page, '.document-page')).toContainText('全品类链路多元化服务平台')
       await shot(page, `support-${size.name}-about-app`)
+      await expectAccessible(page, 'about the app')
       await page.goto('/pages/service/index')
       await expect(visible(page, '.service__qr img')).toBeVisible()
       await expect(visible(page, '.service')).toContainText('扫码关注，咨询客服')

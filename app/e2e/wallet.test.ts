@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { expect, readSms, shot, signInByApi, test } from './fixtures'
+import { expectAccessible } from './axe'
 
 // screens covered by others stay mounted, hidden: look only at what shows
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
@@ -51,6 +52,7 @@ test('withdraws commission to a newly bound settlement card and sees the entry a
   await expect(visible(page, '.detail-item')).toHaveCount(4)
   await settle(page)
   await shot(page, 'ledger-integral')
+  await expectAccessible(page, 'commission ledger')
 
   await visible(page, '.ledger-page__action').click()
   await expect(page).toHaveURL(/\/pages\/user\/withdraw\/index/)
@@ -68,6 +70,7 @@ test('withdraws commission to a newly bound settlement card and sees the entry a
   await visible(page, '[data-test="field-tel_no"] input').fill('13800000000')
   await settle(page)
   await shot(page, 'bind-settlement-card')
+  await expectAccessible(page, 'settlement card binding')
   await visible(page, '[data-test="submit"]').click()
   await expect(toast(page, '绑定成功')).toBeVisible()
 
@@ -77,6 +80,7 @@ test('withdraws commission to a newly bound settlement card and sees the entry a
   await visible(page, '[data-test="field-password"] input').fill(TRADE_PASSWORD)
   await settle(page)
   await shot(page, 'withdraw')
+  await expectAccessible(page, 'withdrawal')
   await visible(page, '[data-test="submit"]').dblclick()
   await expect(toast(page, '提取申请已提交')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/user\/account-panel\/integral/, { timeout: 5000 })
@@ -98,12 +102,14 @@ test('moves gold seeds into commission after the one-way warning', async ({ page
   await expect(visible(page, '[data-test="ledger-balance"]')).toHaveText('520.00')
   await settle(page)
   await shot(page, 'ledger-gold-seed')
+  await expectAccessible(page, 'gold-seed ledger')
   await visible(page, '.ledger-page__action').click()
   await expect(page).toHaveURL(/withdrawGoldSeed/)
   await visible(page, '[data-test="field-amount"] input').fill('20')
   await visible(page, '[data-test="field-password"] input').fill(TRADE_PASSWORD)
   await settle(page)
   await shot(page, 'withdraw-gold-seed')
+  await expectAccessible(page, 'gold seeds into commission')
   await visible(page, '[data-test="submit"]').click()
   await expect(page.locator('.van-dialog__message').filter({ hasText: '温馨提示:您的金种子划转至佣金不可再转回金种子专区!' })).toBeVisible()
   await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
@@ -135,6 +141,7 @@ test('pays an unpaid order by bank card with the code from the outbox', async ({
   await visible(page, '[data-test="field-sms_code"] input').fill(await readSms(page.request, BANK_PHONE, '3'))
   await settle(page)
   await shot(page, 'add-bank')
+  await expectAccessible(page, 'bank card adding')
   await visible(page, '[data-test="submit"]').click()
   await expect(toast(page, '添加成功')).toBeVisible()
 
@@ -147,6 +154,7 @@ test('pays an unpaid order by bank card with the code from the outbox', async ({
   await visible(page, '[data-test="field-sms"] input').fill(await readSms(page.request, BANK_PHONE, '4'))
   await settle(page)
   await shot(page, 'bank-pay')
+  await expectAccessible(page, 'bank-card payment')
   await visible(page, '[data-test="submit"]').dblclick()
   await expect(page).toHaveURL(/\/pages\/order\/index\?value=1/)
   await expect(visible(page, '.order-state-tabs__tab.is-active')).toHaveText('待发货')
@@ -164,6 +172,7 @@ test('transfers a digital product to another member', async ({ page }) => {
   await expect(visible(page, '[data-test="roll-out"]')).toHaveCount(2)
   await settle(page)
   await shot(page, 'digital-products')
+  await expectAccessible(page, 'digital products')
   await visible(page, '[data-test="roll-out"]').first().click()
   const dialog = visible(page, '.roll-out-dialog')
   await dialog.locator('[data-test="field-phone"] input').fill('13566660001')
@@ -184,6 +193,7 @@ test('imports a Douyin order and sees it grey in the Douyin ledger', async ({ pa
   await visible(page, '[data-test="field-order"] input').fill(orderNo)
   await settle(page)
   await shot(page, 'douyin-import')
+  await expectAccessible(page, 'Douyin order import')
   await visible(page, '[data-test="submit"]').click()
   await expect(toast(page, '导入成功')).toBeVisible()
   await expect(visible(page, '[data-test="field-order"] input')).toHaveValue('')
@@ -192,11 +202,12 @@ test('imports a Douyin order and sees it grey in the Douyin ledger', async ({ pa
   const row = visible(page, '.douyin-item').filter({ hasText: orderNo })
   await expect(row).toBeVisible()
   const seeds = row.locator('[data-test="douyin-seeds"]')
-  await expect(seeds).toHaveCSS('color', 'rgb(153, 153, 153)')
+  await expect(seeds).toHaveCSS('color', 'rgb(112, 112, 112)')
   await expect(seeds).toHaveCSS('font-weight', '700')
   await expect(visible(page, '.douyin-item').filter({ hasText: '退货退款' }).locator('[data-test="douyin-seeds"]')).toHaveCSS('text-decoration-line', 'line-through')
   await settle(page)
   await shot(page, 'ledger-douyin')
+  await expectAccessible(page, 'Douyin ledger')
 })
 
 test('the share page: its QR code reads the registration link with the member’s code, and the poster saves', async ({ page, baseURL }) => {
@@ -211,6 +222,7 @@ test('the share page: its QR code reads the registration link with the member’
   expect(read?.data).toBe(`${baseURL}/pages/register/register?shareCode=LQF888`)
   await settle(page)
   await shot(page, 'marketing')
+  await expectAccessible(page, 'share page')
 
   await visible(page, '.cart-buy-button__btn').filter({ hasText: '保存图片' }).click()
   await expect(page.locator('.van-dialog__message').filter({ hasText: '我们需要保存分享海报图片。' })).toBeVisible()
@@ -234,13 +246,15 @@ test('the other wallet screens as the member sees them', async ({ page }) => {
     ['/pages/user/my-market/index', 'my-market', '.market-detail'],
     ['/pages/user/recharge/index', 'recharge-amount', '[data-test="field-amount"]'],
     ['/pages/user/recharge/bankPayList', 'bank-pay-list', '[data-test="add"]'],
-    ['/pages/user/settlement-card-manage/index', 'settlement-card-manage', '.wallet-form__group'],
+    // its cards, or without any the button that adds one
+    ['/pages/user/settlement-card-manage/index', 'settlement-card-manage', '[data-test="card"], .wallet-form__button'],
     ['/pages/user/bind-douyin-id/index', 'bind-douyin-id', '[data-test="field-douyin"]'],
   ] as const) {
     await page.goto(path)
     await expect(visible(page, ready).first()).toBeVisible()
     await settle(page)
     await shot(page, name)
+    await expectAccessible(page, name)
   }
   // other journeys of this run register members with the demo member's code: compare with the service
   const team = await api<{ total: number }>(page, token, 'GET', '/user/GetUserTeamList')
@@ -255,6 +269,7 @@ test('the other wallet screens as the member sees them', async ({ page }) => {
   await expect(visible(page, '[data-test="transfer-phone"]')).toBeVisible()
   await settle(page)
   await shot(page, 'ledger-lock-balance-transfer')
+  await expectAccessible(page, 'pickup voucher transfer')
 })
 
 test('wallet screens on a tablet stay in the centred column', async ({ page }) => {
