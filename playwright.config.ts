@@ -8,6 +8,8 @@ export default defineConfig({
   testDir: 'app/e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results',
+  // after the whole suite: every screen of the route table passed axe in some journey or in the axe table
+  globalTeardown: './app/e2e/axe-coverage.ts',
   fullyParallel: false,
   workers,
   retries: 0,

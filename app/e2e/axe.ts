@@ -2,6 +2,7 @@ import { createRequire } from 'node:module'
 import type { AxeResults } from 'axe-core'
 import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { noteChecked } from './axe-coverage'
 
 // axe-core itself, put into the page: its Playwright wrapper declares a newer Node than ours
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source
@@ -45,9 +46,11 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
 
 /**
  * The one line a journey adds where a screen stands as the member sees it: no critical or serious finding.
+ * The whole run then holds every screen of the route table to have passed somewhere (axe-coverage.ts).
  * Loading indicators and toasts should be gone first (they are passing states, not the screen).
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0, { timeout: 5000 })
   expect(await axeFindings(page), `axe on ${screen}`).toEqual([])
+  noteChecked(new URL(page.url()).pathname)
 }
