@@ -109,23 +109,26 @@ function expiryAnswers(page: Page): string[] {
   return paths
 }
 
-/** The sign-in screen came up once and stays (later answers start nothing more), with at most `toasts` expiry toasts. */
-async function restartedOnce(page: Page, toasts: number): Promise<void> {
+/** The sign-in screen came up once and stays (calls still in flight answer meanwhile), with `toasts` expiry toasts. */
+async function restartedOnce(page: Page, toasts: number, settleMs = 2500): Promise<void> {
   await expect(page).toHaveURL(/\/pages\/login\/login/)
   await expect(visible(page, '.login__submit')).toBeVisible()
-  // calls still in flight answer; none of them may start another restart
-  await page.waitForTimeout(2500)
+  await page.waitForTimeout(settleMs)
   const s = await seen(page)
   expect(s.signIn, 'sign-in screens built').toBe(1)
   expect(expiryToasts(s), 'expiry toasts').toHaveLength(toasts)
 }
 
-/** Signs in on the screen showing and checks the member's own profile in the user center, then a screen behind sign-in. */
-async function backToWork(page: Page, who: Member): Promise<void> {
+/** Signs in on the screen showing; the user center shows the member's own name and code. */
+async function signInAs(page: Page, who: Member): Promise<void> {
   await signInHere(page, who.phone, PASSWORD)
   await expect(page).toHaveURL(/\/pages\/user\/index/)
   await expect(visible(page, '[data-test="member-name"]')).toHaveText(who.name)
   await expect(visible(page, '[data-test="member-code"]')).toContainText(who.shareCode)
+}
+
+/** A screen behind sign-in opens with the member's phone; no second restart, and no previous profile was shown. */
+async function stillWorking(page: Page, who: Member): Promise<void> {
   await visible(page, '[data-test="member-setting"]').click()
   await visible(page, '.van-cell').filter({ hasText: '个人中心' }).click()
   await expect(page).toHaveURL(/\/pages\/user\/setting\/personal\/personal/)
@@ -134,6 +137,11 @@ async function backToWork(page: Page, who: Member): Promise<void> {
   const s = await seen(page)
   expect(s.signIn, 'no second restart after signing in').toBe(1)
   expect(s.stale, 'the previous profile on screen').toEqual([])
+}
+
+async function backToWork(page: Page, who: Member): Promise<void> {
+  await signInAs(page, who)
+  await stillWorking(page, who)
 }
 
 const START_CASES = [
@@ -225,11 +233,13 @@ for (const c of PARALLEL_CASES) {
     const late = page.waitForResponse((r) => r.url().includes('/order/Count'), { timeout: 20_000 }).then(() => (lateCame = true))
     try {
       await visible(page, '.tabbar__item').filter({ hasText: '我的' }).click()
-      await restartedOnce(page, 1)
+      // the last row signs in at once, well before its late answer
+      await restartedOnce(page, 1, c.late > 5000 ? 0 : 2500)
       expect(leaks(await dump(page), traces, { token: a.token })).toEqual([])
       await watchFor(page, [a.name, a.shareCode, a.phone])
-      await backToWork(page, b)
+      await signInAs(page, b)
       if (c.late > 5000) expect(lateCame, 'the late answer came after the new sign-in').toBe(false)
+      await stillWorking(page, b)
       await late
     } finally {
       await request.delete('/__dev/faults', { data: {} })
