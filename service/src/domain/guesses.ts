@@ -22,16 +22,43 @@ function lockedError(scope: GuessScope, msLeft: number): ApiError {
 /**
  * Checks a secret under a limit of wrong guesses in a row: after `guessLimit` wrong ones the
  * subject is locked for `guessLockMinutes` (even the right secret is refused until then).
- * A guess is counted before it is checked, so guesses sent at once cannot slip past the limit
- * while their checks run. Answers true for the right secret (the run starts again), otherwise
- * how many guesses are left before the lock.
+ * Checks of one subject run one after another and a guess is counted before it is checked, so
+ * guesses sent at once can neither slip past the limit nor lock out a right secret sent beside
+ * them. Answers true for the right secret (the run starts again), otherwise how many guesses
+ * are left before the lock.
  */
-export async function guardedCheck(
+export function guardedCheck(
   ctx: ServiceContext,
   scope: GuessScope,
   subject: string,
   verify: () => Promise<boolean>,
 ): Promise<true | number> {
+  return oneAtATime(ctx, `${scope}:${subject}`, () => check(ctx, scope, subject, verify))
+}
+
+const queues = new WeakMap<ServiceContext, Map<string, Promise<void>>>()
+
+/** Runs `task` once every earlier task of the same key has ended, whatever their outcome. */
+function oneAtATime<T>(ctx: ServiceContext, key: string, task: () => Promise<T>): Promise<T> {
+  let byKey = queues.get(ctx)
+  if (!byKey) {
+    byKey = new Map()
+    queues.set(ctx, byKey)
+  }
+  const keys = byKey
+  const run = (keys.get(key) ?? Promise.resolve()).then(task)
+  const ended = run.then(
+    () => undefined,
+    () => undefined,
+  )
+  keys.set(key, ended)
+  void ended.then(() => {
+    if (keys.get(key) === ended) keys.delete(key)
+  })
+  return run
+}
+
+async function check(ctx: ServiceContext, scope: GuessScope, subject: string, verify: () => Promise<boolean>): Promise<true | number> {
   const { db, settings } = ctx
   const limit = settings.guessLimit
   const lockMs = settings.guessLockMinutes * 60_000
