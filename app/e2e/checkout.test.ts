@@ -1,68 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, shot, test } from './fixtures'
-import { api, newBuyer, signedIn, TRADE_PASSWORD, type Buyer } from './buyer'
+import { api, cartLine, goodsOf, newBuyer, orders, settle, signedIn, TRADE_PASSWORD, typePassword, unpaidOrder, visible, type GoodsRow } from './buyer'
 import { expectAccessible } from './axe'
 
 const PHONE = { width: 375, height: 812 }
 const TABLET = { width: 768, height: 1024 }
-
-// screens covered by others stay mounted, hidden: look only at what shows
-const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
-
-/** Loading and toasts gone, pop-ups in place: a screenshot shows the screen itself. */
-async function settle(page: Page): Promise<void> {
-  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0, { timeout: 6000 })
-  await page.waitForTimeout(400)
-}
-
-interface GoodsRow {
-  goodsId: number
-  name: string
-  skus?: Array<{ skuId: number; stock: number; sellingPrice: string }>
-}
-
-async function goodsOf(request: APIRequestContext, token: string, goodsType: number, name?: string): Promise<GoodsRow> {
-  const list = await api<{ list: GoodsRow[] }>(request, 'get', '/goods/List', token, { goods_type: String(goodsType), page: '1', pageSize: '40' })
-  const row = list.data.list.find((g) => !name || g.name.includes(name))
-  if (!row) throw new Error(`no goods of type ${goodsType}`)
-  const detail = await api<GoodsRow>(request, 'get', '/goods/Detail', token, { goodsId: String(row.goodsId) })
-  return detail.data
-}
-
-/** A cart line of a product's first variant in stock: in the cart (type 0) or to buy at once (1). */
-async function cartLine(request: APIRequestContext, token: string, goods: GoodsRow, type: 0 | 1, num = 1): Promise<number> {
-  const sku = goods.skus?.find((s) => s.stock >= num)
-  if (!sku) throw new Error(`no stock for ${goods.name}`)
-  const res = await api<{ id: number }>(request, 'put', '/cart/add', token, { goodsId: goods.goodsId, skuId: sku.skuId, goods_num: num, type })
-  expect(res.code).toBe(200)
-  return res.data.id
-}
-
-interface OrderRow {
-  orderNo: string
-  state: number
-  order_address: { userName: string }
-}
-
-async function orders(request: APIRequestContext, token: string, state = -1): Promise<OrderRow[]> {
-  return (await api<{ list: OrderRow[] }>(request, 'get', '/order/List', token, { page: '1', pageSize: '50', state: String(state) })).data.list
-}
-
-/** An unpaid order of one regular product, made through the service. */
-async function unpaidOrder(request: APIRequestContext, buyer: Buyer): Promise<string> {
-  const goods = await goodsOf(request, buyer.token, 4)
-  const line = await cartLine(request, buyer.token, goods, 1)
-  const address = await api<{ id: number }>(request, 'get', '/UserAddress/GetDefault', buyer.token)
-  const created = await api<{ orderNo: string }>(request, 'put', '/order/Create', buyer.token, { address_id: address.data.id, ids: [line] })
-  expect(created.code).toBe(200)
-  return created.data.orderNo
-}
-
-async function typePassword(page: Page, digits: string): Promise<void> {
-  const keyboard = visible(page, '.van-number-keyboard')
-  await expect(keyboard).toBeVisible()
-  for (const d of digits) await keyboard.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap()
-}
 
 const orderRow = (page: Page, orderNo: string) => visible(page, '.order-item').filter({ hasText: orderNo })
 

@@ -5,6 +5,8 @@ import { join } from 'node:path'
 
 export interface E2eService {
   url: string
+  /** the worker's database file, for tests that check what the service stored */
+  dbPath: string
 }
 
 const ROOT = join(import.meta.dirname, '..', '..')
@@ -30,13 +32,14 @@ async function answers(url: string, child: ChildProcess, deadline: number): Prom
 export async function startService(port: number): Promise<{ service: E2eService; stop: () => Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lqf-e2e-'))
   const url = `http://localhost:${port}`
+  const dbPath = join(dataDir, 'mall.db')
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
       PORT: String(port),
       DATA_DIR: dataDir,
-      DB_PATH: join(dataDir, 'mall.db'),
+      DB_PATH: dbPath,
       DEV_ENDPOINTS: '1',
       LOG_LEVEL: 'warn',
       // every journey of a worker asks for its codes from the one loopback address
@@ -62,5 +65,5 @@ export async function startService(port: number): Promise<{ service: E2eService;
     await stop()
     throw new Error(`${(error as Error).message}\n${stderr}`)
   }
-  return { service: { url }, stop }
+  return { service: { url, dbPath }, stop }
 }

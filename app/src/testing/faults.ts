@@ -36,7 +36,8 @@ function bodyUntilAbort(signal: AbortSignal | null | undefined, start: (c: Reada
   })
 }
 
-function answerFor(fault: Fault, init: RequestInit | undefined): Promise<Response> {
+/** What fetch gives back for a call that meets `fault`. */
+export function answerFor(fault: Fault, init: RequestInit | undefined): Promise<Response> {
   const signal = init?.signal
   switch (fault) {
     case 'hang':

@@ -2,7 +2,7 @@ import type { Envelope, UploadResult } from '@lqf/contract'
 import { getSystemInfo, showToast } from '@/platform'
 import { HEADER, HTTP_REQUEST_URI, HTTP_REQUEST_URL, TOKENNAME } from './constants'
 import { currentSession } from './session'
-import { errorMessage } from './errorMessage'
+import { errorMessage, UnansweredError } from './errorMessage'
 import { isRecord } from './isRecord'
 
 export interface RequestOptions {
@@ -171,8 +171,14 @@ function settle<T>(body: unknown, noVerify: boolean, sentUnder: SentUnder): Enve
   const record = isRecord(body) ? body : {}
   const code = typeof record.code === 'number' && Number.isFinite(record.code) ? record.code : undefined
   const message = typeof record.message === 'string' ? record.message : ''
+  if (code === undefined) {
+    // no envelope: a proxy's page, a cut body
+    const text = message || TEXT.failed
+    showToast(text, TOAST_MS)
+    throw new UnansweredError(text)
+  }
 
-  if (code !== undefined && EXPIRY_CODES.has(code)) {
+  if (EXPIRY_CODES.has(code)) {
     const session = currentSession()
     if (sentUnder.ended !== endedSignIns || sentUnder.token !== session.token()) throw new EndedSignIn()
     endedSignIns += 1
@@ -185,7 +191,7 @@ function settle<T>(body: unknown, noVerify: boolean, sentUnder: SentUnder): Enve
     currentSession().notice(text)
     throw new Error(text)
   }
-  if (code !== undefined && code >= 200) return record as unknown as Envelope<T>
+  if (code >= 200) return record as unknown as Envelope<T>
   const text = message || TEXT.failed
   showToast(text, TOAST_MS)
   throw new Error(text)
@@ -212,7 +218,7 @@ async function send<T>(method: Method, path: string, fields: Fields = {}, option
   } catch (error) {
     const shown = errorMessage(error, TEXT.network)
     showToast(shown, TOAST_MS)
-    throw new Error(shown)
+    throw new UnansweredError(shown)
   }
   return settle<T>(parseJson(text), options.noVerify === true, sentUnder)
 }

@@ -81,6 +81,23 @@ describe('order actions bar', () => {
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['paid, on a list', 'success', [], false, 1, 0],
+    ['paid, on a detail screen', 'success', [], true, 1, 1],
+    ['refused', 'cancel', [], true, 0, 0],
+    // it may have gone through: the list is asked again, the detail screen gives way to it
+    ['unanswered, on a list', 'cancel', [{ unanswered: true }], false, 1, 0],
+    ['unanswered, on a detail screen', 'cancel', [{ unanswered: true }], true, 1, 1],
+  ])('a payment %s', async (_case, event, payload, isDetail, refreshed, back) => {
+    await render({ orderInfo: order(0), isDetail })
+    await button('立即支付')?.trigger('click')
+    w.findComponent({ name: 'PayPopup' }).vm.$emit(event, ...payload)
+    await flushPromises()
+    expect(w.findComponent({ name: 'PayPopup' }).props('show')).toBe(false)
+    expect(refreshes).toHaveBeenCalledTimes(refreshed)
+    expect(navigateBack).toHaveBeenCalledTimes(back)
+  })
+
   it('opens the address book for the order, and the tracking screen', async () => {
     await render({ orderInfo: order(0) })
     await button('修改地址')?.trigger('click')
