@@ -111,6 +111,19 @@ describe('order and payment under two quick taps', () => {
     expect(redirectTo).toHaveBeenCalledWith({ url: ORDER_LIST, query: { value: 1 } })
     nothingLeftOpen()
   })
+
+  it('an order made without an answer: the message is read, nothing can be picked again, then the unpaid orders', async () => {
+    faulty = { path: '/order/Create', fault: 'reset mid-body' }
+    await footer()
+    await pickTwice()
+    await vi.advanceTimersByTimeAsync(1000)
+    await pickTwice()
+    expect(sheetOpen()).toBe(false)
+    expect(times('/order/Create')).toBe(1)
+    expect(redirectTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(redirectTo).toHaveBeenCalledWith({ url: ORDER_LIST, query: { value: 0 } })
+  })
 })
 
 describe('making the order meets a fault', () => {
