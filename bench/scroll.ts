@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test'
+import type { Browser, ElementHandle } from '@playwright/test'
 import type { RunningService } from './service'
 import { cpuRate } from './measure'
 import { median, openPhone, printTable, spread, visible, type Phone } from './phone'
@@ -48,16 +48,32 @@ export interface ScrollRun {
   blank: number
 }
 
-/** Position of the visible scroller: [scrollTop, room left below]. */
-async function position(phone: Phone, selector: string): Promise<[number, number]> {
-  return visible(phone.page, selector)
-    .first()
-    .evaluate((el) => [el.scrollTop, el.scrollHeight - el.clientHeight - el.scrollTop] as [number, number])
+/**
+ * How long each frame took, from the frame times requestAnimationFrame gives. Those are the display's
+ * ticks, so a gap is a whole number of tick intervals give or take a few tenths (33.2–33.5 ms for a
+ * frame that missed one tick): each gap counts as the nearest whole number of intervals, or a frame of
+ * two ticks would count as "over 33 ms" by a rounding.
+ */
+export function frameTimes(frames: readonly number[]): number[] {
+  const gaps = frames.slice(1).map((t, i) => t - (frames[i] as number))
+  const tick = median(gaps.filter((g) => g > 8 && g < 25)) || 1000 / 60
+  // whole milliseconds: 17, 33, 50, 67…
+  return gaps.map((g) => Math.round(Math.max(1, Math.round(g / tick)) * tick))
+}
+
+/**
+ * Position of the scroller: [scrollTop, room left below]. Read through a handle taken once: finding
+ * the visible scroller again between gestures runs the selector engine in the page, on its main
+ * thread, while the list is still moving.
+ */
+async function position(scroller: ElementHandle<Element>): Promise<[number, number]> {
+  return scroller.evaluate((el) => [el.scrollTop, el.scrollHeight - el.clientHeight - el.scrollTop] as [number, number])
 }
 
 /** Wheel gestures or touch flings down to the end and back up, then the frames they took. */
 async function scrollRun(phone: Phone, list: ScrollList, source: Source): Promise<ScrollRun> {
-  const box = await visible(phone.page, list.scroller).first().boundingBox()
+  const scroller = await visible(phone.page, list.scroller).first().elementHandle()
+  const box = await scroller.boundingBox()
   if (!box) throw new Error(`${list.name}: no scroller`)
   const x = Math.round(box.x + box.width / 2)
   const y = Math.round(box.y + box.height / 2)
@@ -76,37 +92,37 @@ async function scrollRun(phone: Phone, list: ScrollList, source: Source): Promis
         speed: source === 'touch' ? 2400 : 1600,
         preventFling: false,
       })
-      const [top, below] = await position(phone, list.scroller)
+      const [top, below] = await position(scroller)
       if (down ? below <= 1 : top <= 0) break
     }
   }
   // at rest: the last fling has ended once the position holds for a frame or two
   let last = -1
   for (let i = 0; i < 40; i++) {
-    const [top] = await position(phone, list.scroller)
+    const [top] = await position(scroller)
     if (top === last) break
     last = top
     await phone.page.waitForTimeout(50)
   }
   const frames = await phone.page.evaluate(() => (window as unknown as Rec).__rec.stop())
   await phone.page.waitForTimeout(300)
-  const blank = await visible(phone.page, list.scroller)
-    .first()
-    .evaluate((scroller) => {
-      const view = scroller.getBoundingClientRect()
-      let missing = 0
-      for (const el of scroller.querySelectorAll('img, .lqf-wf-pic')) {
-        const r = el.getBoundingClientRect()
-        if (r.height === 0 || r.bottom <= view.top || r.top >= view.bottom) continue
-        const img = el as HTMLImageElement
-        if (!(el.tagName === 'IMG' && img.complete && img.naturalWidth > 0)) missing++
-      }
-      return missing
-    })
-  const gaps = frames.slice(1).map((t, i) => t - (frames[i] as number))
+  const blank = await scroller.evaluate((scroller) => {
+    const view = scroller.getBoundingClientRect()
+    let missing = 0
+    for (const el of scroller.querySelectorAll('img, .lqf-wf-pic')) {
+      const r = el.getBoundingClientRect()
+      if (r.height === 0 || r.bottom <= view.top || r.top >= view.bottom) continue
+      // an element kept aside unseen is nothing on screen
+      if (getComputedStyle(el).visibility === 'hidden') continue
+      const img = el as HTMLImageElement
+      if (!(el.tagName === 'IMG' && img.complete && img.naturalWidth > 0)) missing++
+    }
+    return missing
+  })
+  const gaps = frameTimes(frames)
   return {
     frames: gaps.length,
-    over33: gaps.filter((g) => g > 33.4).length,
+    over33: gaps.filter((g) => g > 33).length,
     over50: gaps.filter((g) => g > 50).length,
     worst: Math.max(0, ...gaps),
     blank,

@@ -182,6 +182,8 @@ test('the gold-seed mall lists gold-seed goods under the member; the favourites 
 
 test('wheel scrolling to the end of the home feed leaves no card waiting for its picture', async ({ page }) => {
   await page.goto('/pages/index/index')
+  // the cover first shows: hidden before it is drawn would let the wheel turn under it
+  await expect(page.locator('.home-cover')).toBeVisible()
   await expect(page.locator('.home-cover')).toBeHidden({ timeout: 4000 })
   await expect(visible(page, '.lqf-wf')).toHaveAttribute('data-cards', '15')
   await page.mouse.move(187, 400)

@@ -86,6 +86,17 @@ function column(w: VueWrapper, c: number): string[] {
   return cardsByTop(w, c).map((card) => card.find('.lqf-wf-name').text())
 }
 
+/** lets the waterfall draw its next frames and idle moments: cards coming in out of sight follow one by one */
+async function frames(n = 24) {
+  for (let i = 0; i < n; i++) {
+    await new Promise((r) => requestAnimationFrame(r))
+    // (a fake clock puts a time-out asked for by a time-out a millisecond later)
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1)
+    else await new Promise((r) => setTimeout(r, 0))
+  }
+  await flushPromises()
+}
+
 /** `n` cards of 100 px on a screen whose scroller shows 300 px */
 async function mountOnScreen(n: number) {
   const names = Array.from({ length: n }, (_, i) => `G${i}`)
@@ -181,7 +192,7 @@ describe('Waterfall', () => {
 
     scrolled = 1000
     screen.fire('pageScroll', { scrollTop: 1000 })
-    await flushPromises()
+    await frames()
     // from a screen above (700) to a screen below (1600)
     expect(column(w, 1)).toEqual(['G15', 'G17', 'G19', 'G21', 'G23', 'G25', 'G27', 'G29', 'G31'])
     expect(w.findAll('[data-waterfall-card]')).toHaveLength(18)
@@ -199,7 +210,8 @@ describe('Waterfall', () => {
   })
 
   it('draws the cards flung past without pictures and gives them theirs once the list stops', async () => {
-    vi.useFakeTimers()
+    // frames run as they come; the list's rest and idle time are on the clock
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const { w, screen } = await mountOnScreen(60)
     // the picture box of the topmost card of the left column: a picture, or a plain box while it waits
     const first = () => cardsByTop(w, 0)[0]!.find('.lqf-wf-pic')
@@ -211,7 +223,8 @@ describe('Waterfall', () => {
       clock += ms
       scrolled = top
       screen.fire('pageScroll', { scrollTop: top })
-      await flushPromises()
+      // the cards and pictures near the member but not yet seen come in idle time
+      await frames()
     }
     await scrollTo(0, 0)
     // 1500 px in 16 ms: a fling; the cards that come in wait, their addresses kept aside
