@@ -54,7 +54,7 @@ const timerProbe = `
 })();
 `
 
-async function api<T>(request: APIRequestContext, url: string, token: string, method: 'put' | 'get', path: string, data: object): Promise<T> {
+export async function api<T>(request: APIRequestContext, url: string, token: string, method: 'put' | 'get', path: string, data: object): Promise<T> {
   const res = method === 'get' ? await request.get(url + path, { headers: { token }, params: data as Record<string, string> }) : await request.put(url + path, { headers: { token }, data })
   const body = (await res.json()) as { code: number; message: string; data: T }
   if (body.code !== 200) throw new Error(`${path}: ${body.message}`)
@@ -62,7 +62,7 @@ async function api<T>(request: APIRequestContext, url: string, token: string, me
 }
 
 /** The demo member with `n` more unpaid orders, each of one regular product. */
-async function unpaidOrders(request: APIRequestContext, url: string, token: string, n: number): Promise<void> {
+export async function unpaidOrders(request: APIRequestContext, url: string, token: string, n: number): Promise<void> {
   const goods = await api<{ list: Array<{ goodsId: number }> }>(request, url, token, 'get', '/api/v1/goods/List', { goods_type: '4', page: '1', pageSize: '40' })
   const address = await api<{ id: number }>(request, url, token, 'get', '/api/v1/UserAddress/GetDefault', {})
   for (let i = 0; i < n; i++) {

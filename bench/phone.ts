@@ -84,3 +84,16 @@ export function printTable(title: string, header: string[], rows: string[][]): v
   console.info(line(header))
   for (const row of rows) console.info(line(row))
 }
+
+/**
+ * How long each frame took, from the frame times requestAnimationFrame gives. Those are the display's
+ * ticks, so a gap is a whole number of tick intervals give or take a few tenths (33.2–33.5 ms for a
+ * frame that missed one tick): each gap counts as the nearest whole number of intervals, or a frame of
+ * two ticks would count as "over 33 ms" by a rounding.
+ */
+export function frameTimes(frames: readonly number[]): number[] {
+  const gaps = frames.slice(1).map((t, i) => t - (frames[i] as number))
+  const tick = median(gaps.filter((g) => g > 8 && g < 25)) || 1000 / 60
+  // whole milliseconds: 17, 33, 50, 67…
+  return gaps.map((g) => Math.round(Math.max(1, Math.round(g / tick)) * tick))
+}

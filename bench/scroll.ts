@@ -1,27 +1,31 @@
-import type { Browser, ElementHandle } from '@playwright/test'
-import type { RunningService } from './service'
+import type { APIRequestContext, Browser, ElementHandle, Page } from '@playwright/test'
+import { startService, type RunningService } from './service'
 import { cpuRate } from './measure'
-import { median, openPhone, printTable, spread, visible, type Phone } from './phone'
+import { frameTimes, median, openPhone, printTable, spread, visible, type Phone } from './phone'
 import { scrollBudgets } from './budgets'
+import { api, unpaidOrders } from './checkoutSoak'
 
-/** A long list, how to reach it from the home screen and its scrolling box. */
+/** A long list, how to reach it from the home screen and its scrolling box (the first of these that scrolls). */
 interface ScrollList {
   name: string
   open(phone: Phone): Promise<void>
   scroller: string
 }
 
-const PAGE_SCROLLER = '.lqf-page__scroller'
+/** the screen's own scroller, or the list box inside it where the list scrolls by itself */
+const SCROLLERS = '.lqf-page__scroller, .scroll-list'
+const wait = { timeout: 30_000 }
+const tab = (page: Page, text: string) => visible(page, '.tabbar__item').filter({ hasText: text }).first()
 
 const lists: ScrollList[] = [
-  { name: 'home feed', open: async () => {}, scroller: PAGE_SCROLLER },
+  { name: 'home feed', open: async () => {}, scroller: SCROLLERS },
   {
     name: 'product list',
     open: async ({ page }) => {
       await visible(page, '.page-info__right').first().tap()
       await visible(page, '.home-item').first().waitFor({ timeout: 30_000 })
     },
-    scroller: PAGE_SCROLLER,
+    scroller: SCROLLERS,
   },
   {
     name: 'categories, right pane',
@@ -33,6 +37,95 @@ const lists: ScrollList[] = [
     scroller: '.cat__pane',
   },
 ]
+
+/**
+ * The member's lists, on a service seeded so that each scrolls for its whole time: the cart, the
+ * order list and the commission ledger, reached the way the member reaches them.
+ */
+const memberLists: ScrollList[] = [
+  {
+    name: 'cart',
+    open: async ({ page }) => {
+      await tab(page, '购物车').tap()
+      await visible(page, '.cart-item__box').first().waitFor(wait)
+    },
+    scroller: SCROLLERS,
+  },
+  {
+    name: 'order list',
+    open: async ({ page }) => {
+      await tab(page, '我的').tap()
+      await visible(page, '.page-info').filter({ hasText: '我的订单' }).locator('.page-info__right').first().tap()
+      await visible(page, '.order-item').first().waitFor(wait)
+    },
+    scroller: SCROLLERS,
+  },
+  {
+    name: 'commission ledger',
+    open: async ({ page }) => {
+      await page.goBack()
+      await visible(page, '[data-test="asset-佣金"]').first().tap()
+      await visible(page, '.detail-item').first().waitFor(wait)
+    },
+    scroller: SCROLLERS,
+  },
+]
+
+/** what the member's lists are seeded with */
+export const memberSeed = { cartLines: 40, orders: 30, ledgerEntries: 500 }
+
+/** Puts `n` regular goods in the demo member's cart, one line each. */
+async function cartLines(request: APIRequestContext, url: string, token: string, n: number): Promise<void> {
+  const goods = await api<{ list: Array<{ goodsId: number }> }>(request, url, token, 'get', '/api/v1/goods/List', { goods_type: '4', page: '1', pageSize: '50' })
+  let added = 0
+  for (const g of goods.list) {
+    if (added >= n) break
+    const detail = await api<{ skus: Array<{ skuId: number; stock: number }> }>(request, url, token, 'get', '/api/v1/goods/Detail', { goodsId: String(g.goodsId) })
+    const sku = detail.skus.find((s) => s.stock > 0)
+    if (!sku) continue
+    await api(request, url, token, 'put', '/api/v1/cart/add', { goodsId: g.goodsId, skuId: sku.skuId, goods_num: 1, type: 0 })
+    added++
+  }
+  if (added < n) throw new Error(`only ${added} goods for the cart`)
+}
+
+/** The service of the member's lists: a long ledger, and orders and cart lines put in through its calls. */
+async function memberService(browser: Browser): Promise<RunningService> {
+  const service = await startService({ LEDGER_SIZE: String(memberSeed.ledgerEntries), CATALOGUE_SIZE: '100' }, 4)
+  const context = await browser.newContext()
+  try {
+    const login = await context.request.post(`${service.url}/api/v1/user/login`, { data: { phone: '13800000000', password: 'demo123456', smsCode: '' } })
+    const token = ((await login.json()) as { data: { token: string } }).data.token
+    await unpaidOrders(context.request, service.url, token, memberSeed.orders)
+    await cartLines(context.request, service.url, token, memberSeed.cartLines)
+  } catch (err) {
+    await service.stop()
+    throw err
+  } finally {
+    await context.close()
+  }
+  return service
+}
+
+/** The element of `selector` on screen that scrolls. */
+async function scrollBox(page: Page, selector: string): Promise<ElementHandle<Element>> {
+  const handle = await page.evaluateHandle(
+    (sel) =>
+      [...document.querySelectorAll<HTMLElement>(sel)].find(
+        (el) => el.offsetParent !== null && el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+      ) ?? null,
+    selector,
+  )
+  const el = handle.asElement()
+  if (!el) {
+    const seen = await page.evaluate(
+      (sel) => [...document.querySelectorAll<HTMLElement>(sel)].map((e) => `${e.className} ${e.scrollHeight}/${e.clientHeight} ${e.offsetParent ? 'shown' : 'hidden'}`),
+      selector,
+    )
+    throw new Error(`nothing scrolls in ${selector}: ${seen.join('; ')}`)
+  }
+  return el
+}
 
 type Source = 'mouse' | 'touch'
 type Rec = { __rec: { start(): void; stop(): number[] } }
@@ -49,19 +142,6 @@ export interface ScrollRun {
 }
 
 /**
- * How long each frame took, from the frame times requestAnimationFrame gives. Those are the display's
- * ticks, so a gap is a whole number of tick intervals give or take a few tenths (33.2–33.5 ms for a
- * frame that missed one tick): each gap counts as the nearest whole number of intervals, or a frame of
- * two ticks would count as "over 33 ms" by a rounding.
- */
-export function frameTimes(frames: readonly number[]): number[] {
-  const gaps = frames.slice(1).map((t, i) => t - (frames[i] as number))
-  const tick = median(gaps.filter((g) => g > 8 && g < 25)) || 1000 / 60
-  // whole milliseconds: 17, 33, 50, 67…
-  return gaps.map((g) => Math.round(Math.max(1, Math.round(g / tick)) * tick))
-}
-
-/**
  * Position of the scroller: [scrollTop, room left below]. Read through a handle taken once: finding
  * the visible scroller again between gestures runs the selector engine in the page, on its main
  * thread, while the list is still moving.
@@ -72,7 +152,7 @@ async function position(scroller: ElementHandle<Element>): Promise<[number, numb
 
 /** Wheel gestures or touch flings down to the end and back up, then the frames they took. */
 async function scrollRun(phone: Phone, list: ScrollList, source: Source): Promise<ScrollRun> {
-  const scroller = await visible(phone.page, list.scroller).first().elementHandle()
+  const scroller = await scrollBox(phone.page, list.scroller)
   const box = await scroller.boundingBox()
   if (!box) throw new Error(`${list.name}: no scroller`)
   const x = Math.round(box.x + box.width / 2)
@@ -131,23 +211,32 @@ async function scrollRun(phone: Phone, list: ScrollList, source: Source): Promis
 
 export type ScrollResults = Map<string, ScrollRun[]>
 
+/** Each list of the group with both inputs, on a fresh phone (a member's when `member`). */
+async function scrollLists(browser: Browser, url: string, group: ScrollList[], member: boolean, results: ScrollResults): Promise<void> {
+  const phone = await openPhone(browser, url + '/pages/index/index', cpuRate, member)
+  try {
+    for (const list of group) {
+      await list.open(phone)
+      for (const source of ['mouse', 'touch'] as const) {
+        const key = `${list.name}, ${source === 'mouse' ? 'wheel' : 'touch'}`
+        const run = await scrollRun(phone, list, source)
+        results.set(key, [...(results.get(key) ?? []), run])
+      }
+    }
+  } finally {
+    await phone.close()
+  }
+}
+
 /** Every list with both inputs, once per run; each run on a fresh phone. */
 export async function runScroll(browser: Browser, service: RunningService, runs: number): Promise<ScrollResults> {
   const results: ScrollResults = new Map()
-  for (let r = 0; r < runs; r++) {
-    const phone = await openPhone(browser, service.url + '/pages/index/index', cpuRate)
-    try {
-      for (const list of lists) {
-        await list.open(phone)
-        for (const source of ['mouse', 'touch'] as const) {
-          const key = `${list.name}, ${source === 'mouse' ? 'wheel' : 'touch'}`
-          const run = await scrollRun(phone, list, source)
-          results.set(key, [...(results.get(key) ?? []), run])
-        }
-      }
-    } finally {
-      await phone.close()
-    }
+  for (let r = 0; r < runs; r++) await scrollLists(browser, service.url, lists, false, results)
+  const members = await memberService(browser)
+  try {
+    for (let r = 0; r < runs; r++) await scrollLists(browser, members.url, memberLists, true, results)
+  } finally {
+    await members.stop()
   }
   return results
 }

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
 import { startService } from './service'
 import { cpuRate, phoneContext } from './measure'
+import { frameTimes } from './phone'
 
 /** What the home waterfall soak must stay within (at 4x CPU). */
 export const soakBudgets = {
@@ -42,10 +43,8 @@ const appendProbe = `
     const res = await origFetch(...args);
     const url = String(args[0] instanceof Request ? args[0].url : args[0]);
     if (url.includes('/goods/List')) {
-      const json = res.json.bind(res);
-      res.json = async () => { const body = await json(); state.pending.push(performance.now()); return body; };
-      const text = res.text.bind(res);
-      res.text = async () => { const body = await text(); state.pending.push(performance.now()); return body; };
+      // the client reads the body as a stream: a copy read alongside tells when the answer is in
+      res.clone().text().then(() => state.pending.push(performance.now()), () => undefined);
     }
     return res;
   };
@@ -81,25 +80,28 @@ async function appendOnce(page: Page, target: number): Promise<number> {
   )
 }
 
+/**
+ * Scrolls the first scrolling box from top to bottom in `frames` steps, one a frame, and counts the
+ * frames over 33 ms (by the display's ticks, see frameTimes).
+ */
 export async function scrollFrames(page: Page, frames: number): Promise<{ slow: number; total: number }> {
-  return page.evaluate(async (frames) => {
+  const times = await page.evaluate(async (frames) => {
     const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
       (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible' && el.offsetParent !== null,
     )
-    if (!scroller) return { slow: frames, total: frames }
+    if (!scroller) return null
     scroller.scrollTop = 0
     const step = (scroller.scrollHeight - scroller.clientHeight) / frames
-    let last = performance.now()
-    let slow = 0
+    const times: number[] = [await new Promise<number>((r) => requestAnimationFrame(r))]
     for (let i = 0; i < frames; i++) {
-      await new Promise((r) => requestAnimationFrame(r))
-      const now = performance.now()
-      if (now - last > 33) slow++
-      last = now
       scroller.scrollTop = step * (i + 1)
+      times.push(await new Promise<number>((r) => requestAnimationFrame(r)))
     }
-    return { slow, total: frames }
+    return times
   }, frames)
+  if (!times) return { slow: frames, total: frames }
+  const gaps = frameTimes(times)
+  return { slow: gaps.filter((g) => g > 33).length, total: gaps.length }
 }
 
 /** Scrolls the home feed to 1,000 cards on a large catalogue and measures the appends, frames, heap and DOM. */

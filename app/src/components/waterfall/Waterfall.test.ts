@@ -104,6 +104,7 @@ async function mountOnScreen(n: number) {
   const screen = createTestPage()
   const scroller = document.createElement('div')
   Object.defineProperty(scroller, 'clientHeight', { value: 300 })
+  Object.defineProperty(scroller, 'scrollTop', { get: () => scrolled })
   screen.page.scroller.value = scroller
   const w = mount(Waterfall, { props: { list: names.map(goods), reset: true }, global: { provide: screen.provide } })
   await flushPromises()
