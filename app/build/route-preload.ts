@@ -15,7 +15,7 @@ export function routePreload(pagesDir: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return
         const { files, map } = buildMap(ctx.bundle, pagesDir)
         if (Object.keys(map).length === 0) return
@@ -24,10 +24,20 @@ export function routePreload(pagesDir: string): Plugin {
           `if(!l)return;l.forEach(function(i){var n=f[i],e=document.createElement('link');` +
           `if(/\\.css$/.test(n)){e.rel='stylesheet'}else{e.rel='modulepreload';e.crossOrigin=''}` +
           `e.href='/'+n;document.head.appendChild(e)})})()`
-        return [{ tag: 'script', children: code, injectTo: 'head' }]
+        return placeBeforeStylesheets(html, `<script>${code}</script>`)
       },
     },
   }
+}
+
+/**
+ * An inline script after a stylesheet link waits for that stylesheet; before the entry's tags it
+ * runs at once, so the screen's chunks are asked for together with the entry.
+ */
+export function placeBeforeStylesheets(html: string, tag: string): string {
+  const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+  if (at < 0) return html.replace('</head>', `${tag}\n</head>`)
+  return `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`
 }
 
 function buildMap(bundle: OutputBundle, pagesDir: string) {

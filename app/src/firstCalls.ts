@@ -1,26 +1,40 @@
 import { BannerList } from '@/api/public'
 import { GoodsDetail } from '@/api/goods'
-import { getImageInfo, getStartAddress } from '@/platform'
+import { getPopNotice } from '@/api/message'
+import { getStartAddress, preloadPicture } from '@/platform'
 import { buildMediaList, entryPicture } from '@/pages/index/product-detail/components/media'
+import { bannerPicture, bannersOf } from '@/pages/index/components/bannerPicture'
 import { sendFirstCall } from '@/utils/firstCall'
 import { screens } from '@/router/links'
 
 /**
  * The deep links whose first paint is a picture named by a call: the call goes out at launch,
- * beside the screen's chunks, and the screen takes its answer. Both screens are open to visitors,
- * so the guard never sends the member elsewhere first.
+ * beside the screen's chunks, and the screen takes its answer. The picture itself is fetched as
+ * soon as the answer names it, at the address its element will ask for. Both screens are open to
+ * visitors, so the guard never sends the member elsewhere first.
  */
 export function sendStartCalls(): void {
   const { path, query } = getStartAddress()
-  if (path === screens.home) sendFirstCall(BannerList)
-  else if (path === screens.productDetail) {
+  if (path === screens.home) {
+    void sendFirstCall(BannerList).then(
+      (res) => {
+        const first = res.code === 200 ? bannersOf(res.data)[0] : undefined
+        if (first) {
+          const { src, srcset, sizes } = bannerPicture(first)
+          preloadPicture(src, srcset, sizes)
+        }
+      },
+      () => undefined,
+    )
+    // the notice bar stands above the shortcuts: known before the first paint, it moves nothing
+    sendFirstCall(getPopNotice)
+  } else if (path === screens.productDetail) {
     const goodsId = query.get('goodsId')
     if (!goodsId) return
-    // the carousel's first picture, at the address the carousel will ask for, as soon as it is named
     void sendFirstCall(GoodsDetail, { goodsId }).then(
       (res) => {
         const first = res.code === 200 ? buildMediaList(res.data)[0] : undefined
-        if (first) getImageInfo(entryPicture(first)).catch(() => undefined)
+        if (first) preloadPicture(entryPicture(first))
       },
       () => undefined,
     )

@@ -1,8 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { createStore } from '@/store'
-import { lockPortrait } from '@/platform'
-import { startAppWorker } from '@/platform/appWorker'
+import { lockPortrait, prepareDialogs } from '@/platform'
 import { bindBrowser, runtime } from '@/runtime'
 import { routes } from '@/router/routes'
 import { installSignInGuard } from '@/router/guard'
@@ -10,6 +9,7 @@ import { installFilters } from './filters'
 import { installSession } from '@/utils/session'
 import { appSession } from './session'
 import { sendStartCalls } from './firstCalls'
+import { afterFirstPaint } from '@/utils/firstPaint'
 import './styles/theme.css'
 import './styles/index.css'
 
@@ -29,5 +29,6 @@ app.mount('#app')
 lockPortrait()
 // back key, address bar and the first screen
 bindBrowser(runtime)
-// offline starts and new builds
-startAppWorker()
+// offline starts and new builds: the worker's precache would share the line with the first screen
+afterFirstPaint(() => void import('@/platform/appWorker').then((m) => m.startAppWorker()))
+afterFirstPaint(prepareDialogs)

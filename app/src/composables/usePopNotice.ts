@@ -4,6 +4,7 @@ import { POP_NOTICE_TYPE } from '@lqf/contract'
 import { getPopNotice } from '@/api/message'
 import { getStorage, setStorage } from '@/platform'
 import { formatRichText } from '@/utils/formatRichText'
+import { takeFirstCall } from '@/utils/firstCall'
 
 /** Stored under the notice's `Id` once its pop-up was confirmed on this device. */
 export const POP_NOTICE_SEEN = '111'
@@ -21,7 +22,8 @@ export function usePopNotice() {
   async function fetchNotice(): Promise<void> {
     let data: PopNotice | null | undefined
     try {
-      const res = await getPopNotice()
+      // the home deep link's launch may have asked already
+      const res = await takeFirstCall(getPopNotice)
       if (res.code !== 200) return
       data = res.data
     } catch {

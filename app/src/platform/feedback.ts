@@ -1,9 +1,14 @@
-import { closeToast, showDialog, showLoadingToast, showNotify, showToast as vantToast } from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/notify/style'
 import { nextTick } from 'vue'
 import { holdPopup, type HeldPopup } from './focus'
+
+const dialogKit = () => import('./dialogKit')
+
+/** Fetches the dialog's code ahead of its first use (a dialog on a dropped line still opens). */
+export function prepareDialogs(): void {
+  void dialogKit().catch(() => undefined)
+}
 
 export interface ModalOptions {
   title?: string
@@ -25,9 +30,10 @@ export function showToast(message: string, duration = 2000): void {
 }
 
 /** Resolves true when the member confirms, false when they cancel (Escape cancels when it can be cancelled). */
-export function showModal(o: ModalOptions): Promise<boolean> {
+export async function showModal(o: ModalOptions): Promise<boolean> {
   const opener = document.activeElement
   const showCancel = o.showCancel ?? true
+  const { showDialog } = await dialogKit()
   let held: HeldPopup | undefined
   const answer = showDialog({
     title: o.title ?? '',
@@ -73,5 +79,8 @@ export type NoticeKind = 'success' | 'warning' | 'danger' | 'primary'
 
 /** A notice bar across the top of the screen, gone after `duration` ms. */
 export function showNotice(kind: NoticeKind, message: string, duration = 3000): void {
-  showNotify({ type: kind, message, duration })
+  void dialogKit().then(
+    ({ showNotify }) => showNotify({ type: kind, message, duration }),
+    () => undefined,
+  )
 }

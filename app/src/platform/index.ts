@@ -3,13 +3,14 @@ export { getLocationOrigin, getStartAddress } from './location'
 export { isHeaderValue, MAX_HEADER_VALUE } from './headerValue'
 export { getSystemInfo, getDeviceId, parseUserAgent, DEVICE_ID_KEY } from './system'
 export type { SystemInfo } from './system'
-export { showToast, showModal, showLoading, hideLoading, showNotice } from './feedback'
+export { showToast, showModal, showLoading, hideLoading, showNotice, prepareDialogs } from './feedback'
 export type { ModalOptions, NoticeKind } from './feedback'
 export {
   download,
   setClipboardData,
   chooseImage,
   getImageInfo,
+  preloadPicture,
   saveImageToPhotosAlbum,
   canvasToDataURL,
   makeQrDataUrl,

@@ -1,0 +1,40 @@
+import { expect, test } from './fixtures'
+
+// A deep link's first calls go out once, from the launch, and the screen takes their answers; the first
+// picture is fetched as soon as an answer names it, at high priority, and that download is the element's own.
+const deepLinks = [
+  {
+    name: 'home',
+    path: '/pages/index/index',
+    calls: ['/api/v1/Banner/List', '/api/v1/message/PopNotice'],
+    picture: '.home-banner__pic',
+  },
+  {
+    name: 'product detail',
+    path: '/pages/index/product-detail/product-detail?goodsId=1&goods_type=4',
+    calls: ['/api/v1/goods/Detail'],
+    picture: '.detail-swiper__still img',
+  },
+]
+
+for (const link of deepLinks) {
+  test(`${link.name} deep link: each first call once, its first picture one early download`, async ({ page }) => {
+    const asked: { url: URL; priority: string }[] = []
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    cdp.on('Network.requestWillBeSent', (e) => asked.push({ url: new URL(e.request.url), priority: e.request.initialPriority }))
+    await page.goto(link.path)
+    const picture = page.locator(link.picture).filter({ visible: true }).first()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const shown = new URL(await picture.evaluate((img: HTMLImageElement) => img.currentSrc))
+    // whatever else comes later has had its chance to ask again
+    await page.waitForLoadState('networkidle')
+
+    for (const call of link.calls) expect(asked.filter((r) => r.url.pathname === call), call).toHaveLength(1)
+    // one width of the picture, one download, asked for before its element was built
+    const downloads = asked.filter((r) => r.url.pathname === shown.pathname)
+    expect(downloads.map((r) => r.url.href)).toEqual([shown.href])
+    expect(downloads[0]?.priority).toBe('High')
+    await expect(page.locator(`link[rel="preload"][as="image"][fetchpriority="high"]`)).not.toHaveCount(0)
+  })
+}
