@@ -19,6 +19,11 @@ export function checkBudgets(m: LoadMetrics): string[] {
   return broken
 }
 
+/** Lighthouse's performance score (0–100) of each first screen it scores. */
+export const lighthouseBudgets = {
+  score: 97,
+}
+
 /** Scrolling the long lists (at 4x CPU). */
 export const scrollBudgets = {
   /** at most one frame over 33 ms in this many */

@@ -9,6 +9,7 @@ import { reportTaps, runTaps, type TapResults } from './taps'
 import { reportGrowth, runGrowth } from './growth'
 import { tapBudgets } from './budgets'
 import { runHttpLoad } from './httpLoad'
+import { reportLighthouse, runLighthouse } from './lighthouse'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 /** BENCH_ONLY=scroll,taps… runs only those suites */
@@ -19,6 +20,7 @@ export const wanted = (name: string) => (only.size ? only.has(name) : process.en
 export async function runExtraSuites(browser: Browser, service: RunningService): Promise<boolean> {
   let failed = false
   if (wanted('load')) failed = (await runHttpLoad(service)) || failed
+  if (wanted('lighthouse')) failed = reportLighthouse(await runLighthouse(service, RUNS), RUNS) || failed
   if (wanted('scroll')) failed = reportScroll(await runScroll(browser, service, RUNS), RUNS) || failed
   if (wanted('taps')) {
     const byCpu: [number, TapResults][] = []

@@ -2,14 +2,20 @@ import type { Browser } from '@playwright/test'
 import type { Scenario } from './scenarios'
 
 export interface LoadMetrics {
-  /** encoded (transferred) bytes of scripts loaded for the first screen */
+  /**
+   * encoded (transferred) bytes of the scripts the first screen asked for: requested before its largest
+   * paint. What loads after it (code kept for later, the idle work after the first paint) is `jsAllBytes`.
+   */
   jsBytes: number
+  /** every script loaded until the network is idle */
+  jsAllBytes: number
   cssBytes: number
   fcp: number
   lcp: number
   tbt: number
   cls: number
-  lazyChunks: number
+  /** scripts the first screen asked for (the entry and its chunks) */
+  chunks: number
 }
 
 // 4G as the budgets define it: 150 ms latency, 1.6 Mbps down
@@ -62,16 +68,13 @@ export async function measureLoad(browser: Browser, url: string, scenario: Scena
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
 
     const types = new Map<string, string>()
-    let jsBytes = 0
-    let cssBytes = 0
-    let lazyChunks = 0
+    const askedAt = new Map<string, number>()
+    const loaded: { type: string; bytes: number; at: number }[] = []
+    cdp.on('Network.requestWillBeSent', (e) => askedAt.set(e.requestId, e.wallTime * 1000))
     cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
     cdp.on('Network.loadingFinished', (e) => {
       const type = types.get(e.requestId)
-      if (type === 'Script') {
-        jsBytes += e.encodedDataLength
-        lazyChunks++
-      } else if (type === 'Stylesheet') cssBytes += e.encodedDataLength
+      if (type) loaded.push({ type, bytes: e.encodedDataLength, at: askedAt.get(e.requestId) ?? 0 })
     })
 
     await page.goto(url, { waitUntil: 'load' })
@@ -79,10 +82,24 @@ export async function measureLoad(browser: Browser, url: string, scenario: Scena
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1000)
     const perf = (await page.evaluate('window.__benchPerf')) as PagePerf
+    // the page's clock starts at its time origin; the requests carry wall-clock times
+    const lcpAt = ((await page.evaluate('performance.timeOrigin')) as number) + perf.lcp
+    const sum = (type: string, before = Infinity) =>
+      loaded.filter((r) => r.type === type && r.at <= before).reduce((total, r) => total + r.bytes, 0)
+    const scripts = loaded.filter((r) => r.type === 'Script')
     const tbt = perf.longTasks
       .filter(([start]) => start >= perf.fcp)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0)
-    return { jsBytes, cssBytes, fcp: perf.fcp, lcp: perf.lcp, tbt, cls: perf.cls, lazyChunks }
+    return {
+      jsBytes: sum('Script', lcpAt),
+      jsAllBytes: sum('Script'),
+      cssBytes: sum('Stylesheet', lcpAt),
+      fcp: perf.fcp,
+      lcp: perf.lcp,
+      tbt,
+      cls: perf.cls,
+      chunks: scripts.filter((r) => r.at <= lcpAt).length,
+    }
   } finally {
     await context.close()
   }

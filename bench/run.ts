@@ -7,15 +7,9 @@ import { loadScenarios, type Scenario } from './scenarios'
 import { measureLoad, type LoadMetrics } from './measure'
 import { budgets, checkBudgets } from './budgets'
 import { runExtraSuites, wanted } from './extra'
+import { median, spread } from './phone'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  if (sorted.length === 0) return Number.NaN
-  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2
-}
 
 function medianMetrics(runs: LoadMetrics[]): LoadMetrics {
   const keys = Object.keys(runs[0] as LoadMetrics) as (keyof LoadMetrics)[]
@@ -56,7 +50,7 @@ async function benchScenario(browser: Browser, service: RunningService, scenario
   const runs: LoadMetrics[] = []
   const path = scenario.path.replace('{buyNowLine}', String(member.buyNowLine))
   for (let i = 0; i < RUNS; i++) runs.push(await measureLoad(browser, service.url + path, scenario, scenario.member ? member.token : ''))
-  return medianMetrics(runs)
+  return { m: medianMetrics(runs), runs }
 }
 
 async function main() {
@@ -67,18 +61,19 @@ async function main() {
     const rows: string[][] = []
     const member = await demoMember(service.url)
     for (const scenario of wanted('load') ? loadScenarios : []) {
-      const m = await benchScenario(browser, service, scenario, member)
+      const { m, runs } = await benchScenario(browser, service, scenario, member)
       const broken = checkBudgets(m)
       failed ||= broken.length > 0
       rows.push([
         scenario.name,
         kb(m.jsBytes),
+        kb(m.jsAllBytes),
         kb(m.cssBytes),
         ms(m.fcp),
-        ms(m.lcp),
-        ms(m.tbt),
+        spread(runs.map((r) => r.lcp), ' ms'),
+        spread(runs.map((r) => r.tbt), ' ms'),
         m.cls.toFixed(3),
-        String(m.lazyChunks),
+        String(m.chunks),
         broken.length ? `OVER: ${broken.join(', ')}` : 'ok',
       ])
     }
@@ -96,12 +91,13 @@ async function main() {
 }
 
 function printLoad(rows: string[][]) {
-  const header = ['screen', 'JS', 'CSS', 'FCP', 'LCP', 'TBT', 'CLS', 'chunks', 'budget']
+  const header = ['screen', 'JS', 'JS all', 'CSS', 'FCP', 'LCP (min–max)', 'TBT (min–max)', 'CLS', 'scripts', 'budget']
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)))
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ')
   console.info(`\nLoad (median of ${RUNS}, 375x812, 4x CPU, 4G 150 ms / 1.6 Mbps, fresh profile)`)
   console.info(line(header))
   for (const row of rows) console.info(line(row))
+  console.info('JS, CSS and scripts: asked for before the largest paint; JS all: until the network is idle')
   console.info(
     `budgets: JS <= ${kb(budgets.jsBytes)}, CSS <= ${kb(budgets.cssBytes)}, LCP <= ${ms(budgets.lcp)}, ` +
       `TBT <= ${ms(budgets.tbt)}, CLS <= ${budgets.cls}`,

@@ -6,16 +6,19 @@ export interface Scenario {
   readyText: string
   /** opened by the signed-in demo member; "{buyNowLine}" in the path is a line made to buy at once */
   member?: boolean
+  /** also scored by Lighthouse */
+  lighthouse?: boolean
 }
 
 export const loadScenarios: Scenario[] = [
-  { name: 'entry /', path: '/', readyText: '跳过' },
-  { name: 'home /pages/index/index', path: '/pages/index/index', readyText: '热门商品' },
-  { name: 'deep link /pages/login/login', path: '/pages/login/login', readyText: '登录' },
+  { name: 'entry /', path: '/', readyText: '跳过', lighthouse: true },
+  { name: 'home /pages/index/index', path: '/pages/index/index', readyText: '热门商品', lighthouse: true },
+  { name: 'deep link /pages/login/login', path: '/pages/login/login', readyText: '登录', lighthouse: true },
   {
     name: 'deep link product detail',
     path: '/pages/index/product-detail/product-detail?goodsId=1&goods_type=4',
     readyText: '立即购买',
+    lighthouse: true,
   },
   { name: 'deep link cart', path: '/pages/cart/index', readyText: '总额', member: true },
   { name: 'deep link order confirmation', path: '/pages/cart/fillOrder?ids={buyNowLine}', readyText: '修改地址', member: true },
