@@ -8,12 +8,12 @@ export const budgets = {
   cls: 0.05,
 }
 
-/** Names of the budgets a load breaks. */
-export function checkBudgets(m: LoadMetrics): string[] {
+/** Names of the budgets a load breaks; `lcp` is a screen's own LCP budget. */
+export function checkBudgets(m: LoadMetrics, lcp = budgets.lcp): string[] {
   const broken: string[] = []
   if (m.jsBytes > budgets.jsBytes) broken.push('JS')
   if (m.cssBytes > budgets.cssBytes) broken.push('CSS')
-  if (m.lcp > budgets.lcp) broken.push('LCP')
+  if (m.lcp > lcp) broken.push('LCP')
   if (m.tbt > budgets.tbt) broken.push('TBT')
   if (m.cls > budgets.cls) broken.push('CLS')
   return broken

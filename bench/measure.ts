@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import type { Scenario } from './scenarios'
 
 export interface LoadMetrics {
@@ -54,14 +54,25 @@ interface PagePerf {
   longTasks: [number, number][]
 }
 
-/** One load on a fresh profile (a new context has an empty cache and storage). */
+/** The first visit of a repeat visit: unthrottled, until the offline worker is active with its precache. */
+async function firstVisit(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'load' })
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  await page.waitForLoadState('networkidle')
+}
+
+/**
+ * One load on a fresh profile (a new context has an empty cache and storage); for a repeat visit, the second
+ * load of the screen after a first one has installed the offline worker (its cache and the HTTP cache kept).
+ */
 export async function measureLoad(browser: Browser, url: string, scenario: Scenario, token = ''): Promise<LoadMetrics> {
-  const context = await browser.newContext(phoneContext)
+  const context = await browser.newContext({ ...phoneContext, serviceWorkers: scenario.repeat ? 'allow' : 'block' })
   try {
     const page = await context.newPage()
     await page.addInitScript(observerScript)
     // a member's screen opens with the sign-in saved, as the app keeps it
     if (token) await page.addInitScript((t) => localStorage.setItem('lqf:store', JSON.stringify({ user: { token: t } })), token)
+    if (scenario.repeat) await firstVisit(page, url)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', network)

@@ -62,7 +62,7 @@ async function main() {
     const member = await demoMember(service.url)
     for (const scenario of wanted('load') ? loadScenarios : []) {
       const { m, runs } = await benchScenario(browser, service, scenario, member)
-      const broken = checkBudgets(m)
+      const broken = checkBudgets(m, scenario.lcp)
       failed ||= broken.length > 0
       rows.push([
         scenario.name,
@@ -98,6 +98,7 @@ function printLoad(rows: string[][]) {
   console.info(line(header))
   for (const row of rows) console.info(line(row))
   console.info('JS, CSS and scripts: asked for before the largest paint; JS all: until the network is idle')
+  console.info('a repeat visit: the second load, the offline worker installed by the first, against its own LCP budget')
   console.info(
     `budgets: JS <= ${kb(budgets.jsBytes)}, CSS <= ${kb(budgets.cssBytes)}, LCP <= ${ms(budgets.lcp)}, ` +
       `TBT <= ${ms(budgets.tbt)}, CLS <= ${budgets.cls}`,

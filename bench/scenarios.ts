@@ -8,6 +8,10 @@ export interface Scenario {
   member?: boolean
   /** also scored by Lighthouse */
   lighthouse?: boolean
+  /** a repeat visit: measured on the second load, the offline worker installed by the first */
+  repeat?: boolean
+  /** its own LCP budget (ms), instead of the first visits' one */
+  lcp?: number
 }
 
 export const loadScenarios: Scenario[] = [
@@ -20,6 +24,7 @@ export const loadScenarios: Scenario[] = [
     readyText: '立即购买',
     lighthouse: true,
   },
+  { name: 'home, repeat visit (worker)', path: '/pages/index/index', readyText: '热门商品', repeat: true, lcp: 1000 },
   { name: 'deep link cart', path: '/pages/cart/index', readyText: '总额', member: true },
   { name: 'deep link order confirmation', path: '/pages/cart/fillOrder?ids={buyNowLine}', readyText: '修改地址', member: true },
 ]

@@ -91,6 +91,14 @@ export const glyphs: Readonly<Record<string, Glyph>> = {
   },
   // the "more" chevron
   'custom-icon-arrow-right': { stroke: ['M9 5l7 7-7 7'] },
+  // drawn by the first screens themselves (the notice bar, the purchase bar): no icon font on their first paint
+  'custom-icon-bell': { stroke: ['M18 16.5v-5.5a6 6 0 0 0-12 0v5.5l-1.5 2h15z', 'M10 20.5a2 2 0 0 0 4 0', 'M12 5V3.5'] },
+  'custom-icon-star-o': { stroke: ['M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z'] },
+  'custom-icon-star': { fill: ['M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z'], stroke: ['M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z'] },
+  'custom-icon-cart': {
+    stroke: ['M3 4h2.2l2.2 10.5a1.5 1.5 0 0 0 1.5 1.2h8.6a1.5 1.5 0 0 0 1.5-1.1L20.5 8H6.2'],
+    fill: [dot(9.5, 19.5, 1.4), dot(17, 19.5, 1.4)],
+  },
   // the sort bar's direction marks and filter mark
   'custom-icon-sort-up': { fill: ['M12 6l5.5 7h-11z'] },
   'custom-icon-sort-down': { fill: ['M12 18l-5.5-7h11z'] },
