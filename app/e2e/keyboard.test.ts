@@ -192,3 +192,23 @@ test('the pay sheet and the trade-password pop-up: focus goes in, and back to "�
   await expect(sheet).toBeHidden()
   await shot(page, 'keyboard-pay-open')
 })
+
+test('the cart by keyboard: Space ticks a line, the order confirmation opens with Enter', async ({ page, request }) => {
+  const buyer = await newBuyer(request)
+  await signedIn(page, buyer)
+  const list = await request.get('/api/v1/goods/List', { headers: { token: buyer.token }, params: { goods_type: '4', page: '1', pageSize: '1' } })
+  const goodsId = ((await list.json()) as { data: { list: Array<{ goodsId: number }> } }).data.list[0]?.goodsId
+  const detail = await request.get('/api/v1/goods/Detail', { headers: { token: buyer.token }, params: { goodsId: String(goodsId) } })
+  const skuId = ((await detail.json()) as { data: { skus: Array<{ skuId: number }> } }).data.skus[0]?.skuId
+  await request.put('/api/v1/cart/add', { headers: { token: buyer.token }, data: { goodsId, skuId, goods_num: 1, type: 0 } })
+
+  await page.goto('/pages/cart/index')
+  const box = page.getByRole('checkbox', { name: /^选择 / })
+  await tabTo(page, box)
+  await page.keyboard.press('Space')
+  await expect(box).toHaveAttribute('aria-checked', 'true')
+  await tabTo(page, visible(page, '.cart-submit__btn'))
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/\/pages\/cart\/fillOrder/)
+  await expect(visible(page, '.confirm-line')).toHaveCount(1)
+})

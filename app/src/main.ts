@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { createStore } from '@/store'
 import { lockPortrait, prepareDialogs } from '@/platform'
+import { installKeyPress } from '@/platform/keyPress'
 import { bindBrowser, runtime } from '@/runtime'
 import { routes } from '@/router/routes'
 import { installSignInGuard } from '@/router/guard'
@@ -32,3 +33,5 @@ bindBrowser(runtime)
 // offline starts and new builds: the worker's precache would share the line with the first screen
 afterFirstPaint(() => void import('@/platform/appWorker').then((m) => m.startAppWorker()))
 afterFirstPaint(prepareDialogs)
+// the kit's role-drawn controls answer Enter and Space
+installKeyPress()

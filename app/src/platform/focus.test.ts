@@ -73,17 +73,6 @@ describe('holdPopup', () => {
     expect(key(forced.querySelector('button')!, 'Escape').defaultPrevented).toBe(false)
   })
 
-  it('presses the kit’s button-role elements with Enter and Space', () => {
-    const root = popup('<ul><li role="button" tabindex="0">浙江省</li></ul>')
-    const row = root.querySelector('li')!
-    const click = vi.fn()
-    row.addEventListener('click', click)
-    holdPopup(root)
-    key(row, 'Enter')
-    key(row, ' ')
-    expect(click).toHaveBeenCalledTimes(2)
-  })
-
   it('lands on the title when there is no control, and on the pop-up when there is no title either', () => {
     const titled = popup('<div data-popup-title>发现新版本</div>')
     holdPopup(titled)

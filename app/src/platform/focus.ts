@@ -102,13 +102,6 @@ export function holdPopup(root: HTMLElement, options: HoldOptions = {}): HeldPop
   name(root, options.label)
 
   const onKeydown = (e: KeyboardEvent): void => {
-    // the kit draws some choices (picker rows, share targets) as elements with a button's role: press them too
-    const at = e.target
-    if (!e.defaultPrevented && (e.key === 'Enter' || e.key === ' ') && at instanceof HTMLElement && at.getAttribute('role') === 'button' && !(at instanceof HTMLButtonElement)) {
-      e.preventDefault()
-      at.click()
-      return
-    }
     if (e.key === 'Escape' && options.close) {
       e.preventDefault()
       e.stopPropagation()
