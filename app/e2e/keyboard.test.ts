@@ -131,6 +131,8 @@ const popups: PopupCase[] = [
   ['share pop-up', '/pages/index/product-detail/product-detail?goodsId=1', (p) => visible(p, '.detail-info__share'), '分享', (d) => d.getByRole('button', { name: '生成海报' })],
   ['region picker', '/pages/user/setting/add-address/add-address', (p) => visible(p, '[data-test="field-address"]'), '所在区域', (d) => d.getByRole('button', { name: '取消' })],
   ['confirm dialog', '/pages/user/setting/setting', (p) => visible(p, '[data-test="logout"]'), '确定退出登录?', (d) => d.getByRole('button', { name: '取消' })],
+  // a dialog of the screen's own, focus first on the choice that keeps the account
+  ['account cancellation', '/pages/user/account-cancellation/index', (p) => visible(p, '[data-test="cancel-open"]'), '是否确认注销', (d) => d.getByRole('button', { name: '我再考虑考虑' })],
   // a question asked from script, named by its text
   ['question', '/pages/user/setting/address/address', (p) => visible(p, '.address-item__delete').first(), '确定要删除该地址吗?', (d) => d.getByRole('button', { name: '取消' }), press('.address-page__mode')],
 ]
