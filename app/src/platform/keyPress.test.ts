@@ -31,6 +31,21 @@ describe('installKeyPress', () => {
     expect(pressed(html, key)).toBe(clicks)
   })
 
+  it.each([
+    ['ArrowDown', '浙江省'],
+    ['ArrowUp', '北京市'],
+  ])('%s turns a picker wheel to the row beside, over a disabled one', (key, name) => {
+    document.body.innerHTML = `<ul>${['北京市', '上海市', '天津市', '浙江省'].map((n, i) => `<li class="van-picker-column__item" role="button" tabindex="${i === 2 ? -1 : 0}">${n}</li>`).join('')}</ul>`
+    const rows = [...document.querySelectorAll<HTMLElement>('li')]
+    const clicked: string[] = []
+    rows.forEach((r) => r.addEventListener('click', () => clicked.push(r.textContent ?? '')))
+    const start = rows[1]!
+    start.focus()
+    start.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    expect(clicked).toEqual([name])
+    expect(document.activeElement?.textContent).toBe(name)
+  })
+
   it('leaves the key to a control that handles it itself', () => {
     expect(pressed('<div role="button" tabindex="0">种子密码</div>', 'Enter', (e) => e.preventDefault())).toBe(0)
   })
