@@ -55,8 +55,9 @@ interface Cell {
   url: string
   /** the card whose picture element stands in the card, if any */
   imageOf: string
-  /** the card whose picture is being made ready off screen, if any */
+  /** the card whose picture is being made ready off screen, if any, and that picture */
   coming: string
+  comingImg: HTMLImageElement | null
   texts: { name: Text; price: Text; pv: Text; sales: Text; tag: Text }
 }
 
@@ -97,7 +98,21 @@ function createCell(): Cell {
   root.setAttribute('role', 'link')
   root.tabIndex = 0
   root.setAttribute('data-waterfall-card', '')
-  return { root, key: '', top: Number.NaN, placing: false, pic: placeholder, url: '', imageOf: '', coming: '', texts }
+  return { root, key: '', top: Number.NaN, placing: false, pic: placeholder, url: '', imageOf: '', coming: '', comingImg: null, texts }
+}
+
+/**
+ * A picture made ready for a card that has gone is given up: its download stops and nothing keeps the
+ * element (it would stay a detached node until its download and decoding ended).
+ */
+function dropComing(cell: Cell) {
+  const img = cell.comingImg
+  cell.coming = ''
+  cell.comingImg = null
+  if (!img) return
+  // a new (empty) address ends the download and settles the decoding it waits on
+  img.removeAttribute('srcset')
+  img.src = 'data:,'
 }
 
 /** a card element leaves the feed but stays in the page: taking it again costs a frame far less than a new one */
@@ -105,7 +120,7 @@ function setAside(cell: Cell) {
   cell.root.className = SPARE_CLASS
   cell.root.removeAttribute('data-waterfall-card')
   cell.root.tabIndex = -1
-  cell.coming = ''
+  dropComing(cell)
 }
 
 function takeBack(cell: Cell) {
@@ -152,8 +167,17 @@ function pictureOf(url: string, first: boolean): HTMLImageElement {
 
 /** a picture element of its own: a reused one would show the last card's picture until the new one arrives */
 function showPicture(cell: Cell, key: string, first: boolean) {
+  const coming = cell.coming === key ? cell.comingImg : null
+  if (coming) {
+    // on its way already: it goes in as it is and shows once it has arrived
+    cell.coming = ''
+    cell.comingImg = null
+    cell.imageOf = key
+    swapPicture(cell, coming)
+    return
+  }
+  dropComing(cell)
   cell.imageOf = key
-  cell.coming = ''
   const img = pictureOf(cell.url, first)
   img.loading = 'lazy'
   img.src = cell.url
@@ -167,11 +191,13 @@ function showPicture(cell: Cell, key: string, first: boolean) {
 function readyPicture(cell: Cell, key: string, first: boolean) {
   cell.coming = key
   const img = pictureOf(cell.url, first)
+  cell.comingImg = img
   img.src = cell.url
   const put = () => {
     // the element has been given to another card, or the picture was put in by then
-    if (cell.coming !== key || cell.key !== key) return
+    if (cell.comingImg !== img || cell.key !== key) return
     cell.coming = ''
+    cell.comingImg = null
     cell.imageOf = key
     swapPicture(cell, img)
   }
@@ -193,7 +219,7 @@ function fill(cell: Cell, slot: Slot, state: CardState, idle: (cell: Cell) => vo
     setText(cell.texts.sales, String(salesSum(r)))
     setText(cell.texts.tag, text(r.tagPrice))
     cell.url = cardPicture(firstPicture(r.picture))
-    cell.coming = ''
+    dropComing(cell)
     // the box carries the address it waits for (read by nothing here: it shows what will come)
     showAddress(cell.pic, cell.url)
   }
@@ -213,7 +239,7 @@ function fill(cell: Cell, slot: Slot, state: CardState, idle: (cell: Cell) => vo
     showAddress(box, cell.url)
     swapPicture(cell, box)
   }
-  if (state.picture === 'wait' || !cell.url) cell.coming = ''
+  if (state.picture === 'wait' || !cell.url) dropComing(cell)
   else if (state.picture === 'load') showPicture(cell, slot.key, state.first)
   else if (cell.coming !== slot.key) idle(cell)
 }
@@ -287,7 +313,7 @@ export function createCardCells(column: HTMLElement): CardCells {
     has: (key) => byKey.has(key),
     clear() {
       for (const cell of [...byKey.values(), ...spare]) {
-        cell.coming = ''
+        dropComing(cell)
         cell.root.remove()
       }
       byKey.clear()
