@@ -14,7 +14,7 @@ export const refused = (message: string, code = 400) => ({ code, message, data: 
 export function mountIn(component: Component, options: { props?: Record<string, unknown>; query?: Query; path?: string } = {}): { w: VueWrapper; page: TestPage } {
   const pinia = createPinia()
   setActivePinia(pinia)
-  const page = createTestPage(options.path ?? '/pages/test/test', options.query ?? {})
+  const page = createTestPage(options.path, options.query ?? {})
   const w = mount(component, { props: options.props, global: { plugins: [pinia], provide: page.provide }, attachTo: document.body })
   return { w, page }
 }
