@@ -79,3 +79,12 @@ it('system info of a web page: no status bar, version from the build', () => {
   expect(info.windowWidth).toBe(window.innerWidth)
   expect(['web', 'android', 'ios']).toContain(info.platform)
 })
+
+it('window size follows a resize without being read on every call', () => {
+  const first = getSystemInfo().windowWidth
+  const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(first + 100)
+  expect(getSystemInfo().windowWidth).toBe(first)
+  window.dispatchEvent(new Event('resize'))
+  expect(getSystemInfo().windowWidth).toBe(first + 100)
+  width.mockRestore()
+})

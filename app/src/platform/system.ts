@@ -1,6 +1,7 @@
 import { config } from '@/config'
 import { isHeaderValue } from './headerValue'
 import { getStorage, setStorage } from './storage'
+import { viewportSize } from './viewport'
 
 export interface SystemInfo {
   /** "android", "ios", "windows", "macos", "linux", or "" when unknown */
@@ -79,14 +80,15 @@ export function getDeviceId(): string {
 export function getSystemInfo(): SystemInfo {
   const nav = window.navigator
   const os = parseUserAgent(nav.userAgent, nav.maxTouchPoints || 0)
+  const { width, height } = viewportSize()
   return {
     ...os,
     deviceId: getDeviceId(),
     appVersion: config.appVersion,
     platform: os.osName === 'ios' || os.osName === 'android' ? os.osName : 'web',
     statusBarHeight: 0,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+    windowWidth: width,
+    windowHeight: height,
     pixelRatio: window.devicePixelRatio || 1,
   }
 }
