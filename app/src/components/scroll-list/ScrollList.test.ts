@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises as flushAnswers, mount } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Envelope } from '@lqf/contract'
 import { createTestPage } from '@/testing'
 import ScrollList from './ScrollList.vue'
@@ -35,6 +36,17 @@ const pagedOf =
     return ok({ list: rows(start + 1, Math.max(0, Math.min(size, total - start))), total })
   }
 
+// rows past the first slice are built a frame later: a settled list has built all it holds
+let mounted: VueWrapper | null = null
+async function flushPromises(): Promise<void> {
+  await flushAnswers()
+  const holds = () => (mounted?.vm as { pageList?: unknown[] } | undefined)?.pageList?.length ?? 0
+  while (mounted && mounted.findAll('.row').length < holds()) {
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    await flushAnswers()
+  }
+}
+
 function setup(props: Record<string, unknown>) {
   const page = createTestPage()
   const w = mount(ScrollList, {
@@ -42,6 +54,7 @@ function setup(props: Record<string, unknown>) {
     slots: { item: ({ item }: { item: unknown }) => h('p', { class: 'row' }, String((item as Row).id)) },
     global: { provide: page.provide },
   })
+  mounted = w
   const state = () => ({
     rows: w.findAll('.row').length,
     status: w.vm.status as string,
@@ -80,6 +93,14 @@ describe('ScrollList paging', () => {
     await bottom()
     expect(api.mock.calls.map(([f]) => f.page)).toEqual([1, 2, 3])
     expect(held).toEqual([20, 40, 45])
+  })
+
+  it('builds a page a slice at a time, the first slice with the answer', async () => {
+    const { state } = setup({ ajax: { api: pagedOf(45) } })
+    await flushAnswers()
+    expect(state().rows).toBe(4)
+    await flushPromises()
+    expect(state().rows).toBe(20)
   })
 
   it.each([
