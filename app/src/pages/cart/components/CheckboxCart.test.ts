@@ -21,6 +21,8 @@ let w: VueWrapper
 async function render(editCartFlag = false) {
   ;({ w } = mountIn(CheckboxCart, { props: { editCartFlag } }))
   await flushPromises()
+  // a page's last lines are built in the task after the first painted frame
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
 }
 const boxes = () => w.findAll('.cart-item__box')
 const allBox = () => w.get('.cart-submit__all')
