@@ -23,7 +23,7 @@ function inspect(page: Page): Promise<Finding> {
     const vw = window.innerWidth
     const vh = window.innerHeight
     const zoom = window.devicePixelRatio / 2
-    const screen = [...document.querySelectorAll<HTMLElement>('.lqf-page')].find((m) => m.style.display !== 'none')
+    const screen = document.querySelector<HTMLElement>('.lqf-page:not([inert])')
     const say = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 20)}"`
     const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     // carousels and marquees move on purpose; a pane that scrolls sideways is reachable

@@ -131,7 +131,7 @@ describe('screen events', () => {
 describe('rendering', () => {
   const visible = (name: string): boolean | null => {
     const el = document.querySelector<HTMLElement>(`.screen-${name}`)?.closest<HTMLElement>('.lqf-page')
-    return el ? el.style.display !== 'none' : null
+    return el ? !el.classList.contains('lqf-page--covered') && !el.hasAttribute('inert') : null
   }
 
   it('keeps covered screens and living tabs mounted but hidden; closed screens leave the page', async () => {

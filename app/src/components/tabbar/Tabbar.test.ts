@@ -26,19 +26,29 @@ describe('tabbar', () => {
     expect(items.map((i) => i.classes('tabbar__item--current'))).toEqual([false, false, false, true, false])
   })
 
-  it('switches to the tab of any entry tapped, the current one included', async () => {
+  it('switches to the tab of any entry tapped, the current one included, once the tap has been painted', async () => {
     const wrapper = mount(Tabbar)
     for (const item of wrapper.findAll('.tabbar__item')) await item.trigger('click')
-    expect(switchTab.mock.calls.map((c) => c[0])).toEqual(TAB_ENTRIES.map((e) => e.path))
+    expect(switchTab).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(switchTab.mock.calls.map((c) => c[0])).toEqual(TAB_ENTRIES.map((e) => e.path)))
   })
 
-  it('only logs a failed switch', async () => {
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['after a switch', () => Promise.resolve(), false],
+    ['after a refused one, which is only logged', () => Promise.reject(new Error('no screen')), true],
+  ])('lights the tapped entry at once and its own again %s', async (_name, outcome, logged) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    switchTab.mockRejectedValue(new Error('no screen'))
-    const wrapper = mount(Tabbar)
+    let settle = (): void => undefined
+    switchTab.mockImplementation(() => new Promise<void>((resolve) => (settle = resolve)).then(outcome))
+    const wrapper = mount(Tabbar, { props: { currentPage: 0 } })
+    const current = () => wrapper.findAll('.tabbar__item').map((i) => i.classes('tabbar__item--current'))
     await wrapper.findAll('.tabbar__item')[4]?.trigger('click')
-    await Promise.resolve()
-    expect(warn).toHaveBeenCalledOnce()
+    expect(current()).toEqual([false, false, false, false, true])
+    await vi.waitFor(() => expect(switchTab).toHaveBeenCalledOnce())
+    settle()
+    await vi.waitFor(() => expect(current()).toEqual([true, false, false, false, false]))
+    expect(warn).toHaveBeenCalledTimes(logged ? 1 : 0)
+    warn.mockRestore()
   })
 
   it.each<[string, () => Partial<SystemInfo>, boolean]>([

@@ -37,7 +37,9 @@ beforeEach(() => {
   })
   vi.mocked(orderCalculate).mockResolvedValue(ok({ total_amount: '20.00', pv: '4.00', award_integral: 0, award_contribution: 0, deduction_balance: 0, deduction_consumer: 0, deduction_integral: 0, deduction_pickup_coupon: 0 }))
 })
-afterEach(() => {
+afterEach(async () => {
+  // the totals' call of a last tick goes out after its frame: not into the next case
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
   w.unmount()
   document.body.innerHTML = ''
 })
@@ -58,6 +60,8 @@ describe('cart selection', () => {
     expect(allBox().attributes('aria-checked')).toBe('true')
     await boxes()[2]?.trigger('click')
     expect(allBox().attributes('aria-checked')).toBe('false')
+    // one call a tick, with the lines ticked by then, once the tick has been painted
+    await vi.waitFor(() => expect(sentIds()).toHaveLength(6))
     expect(sentIds().at(-1)).toEqual([1, 2, 4, 5])
     await flushPromises()
     expect(w.get('.cart-submit__total').text()).toBe('20.00')
@@ -66,10 +70,10 @@ describe('cart selection', () => {
   it('"全选" takes only the loaded lines; unticking all still asks for the totals of nothing', async () => {
     await render()
     await allBox().trigger('click')
-    expect(sentIds().at(-1)).toEqual([1, 2, 3, 4, 5])
     expect(boxes().every((b) => b.attributes('aria-checked') === 'true')).toBe(true)
+    await vi.waitFor(() => expect(sentIds()).toEqual([[1, 2, 3, 4, 5]]))
     await allBox().trigger('click')
-    expect(sentIds().at(-1)).toEqual([])
+    await vi.waitFor(() => expect(sentIds().at(-1)).toEqual([]))
   })
 
   it('shows a tick at once and only the totals of the last request', async () => {
@@ -81,6 +85,7 @@ describe('cart selection', () => {
     await boxes()[0]?.trigger('click')
     expect(boxes()[0]?.attributes('aria-checked')).toBe('true')
     await boxes()[1]?.trigger('click')
+    await vi.waitFor(() => expect(orderCalculate).toHaveBeenCalledTimes(2))
     await flushPromises()
     answer(ok({ total_amount: '10.00', pv: '2.00' }))
     await flushPromises()
@@ -90,6 +95,7 @@ describe('cart selection', () => {
   it('starts over with nothing ticked', async () => {
     await render()
     await allBox().trigger('click')
+    await vi.waitFor(() => expect(orderCalculate).toHaveBeenCalledOnce())
     await flushPromises()
     ;(w.vm as unknown as { startOver: () => void }).startOver()
     await flushPromises()
@@ -140,6 +146,6 @@ describe('cart actions', () => {
     vi.mocked(UpdateCart).mockResolvedValue(ok(null))
     await w.findAll('.van-stepper__plus')[0]?.trigger('click')
     await flushPromises()
-    expect(orderCalculate).toHaveBeenCalledWith({ ids: [] })
+    await vi.waitFor(() => expect(orderCalculate).toHaveBeenCalledWith({ ids: [] }))
   })
 })
