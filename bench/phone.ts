@@ -10,9 +10,21 @@ const recorderScript = `
   const tick = (t) => { if (!rec.recording) return; rec.frames.push(t); requestAnimationFrame(tick); };
   rec.start = () => { rec.frames = []; rec.recording = true; requestAnimationFrame(tick); };
   rec.stop = () => { rec.recording = false; return rec.frames; };
+  // armed before a tap: says so on the console once the tap's click has been reported, or after a while when
+  // it took under the threshold (then it has no entry); the bench waits on the console, asking nothing of the page
+  let answer = null;
+  rec.arm = (ms) => {
+    let said = false;
+    answer = () => { if (!said) console.debug('lqf-bench:answered'); said = true; answer = null; };
+    setTimeout(() => answer && answer(), ms);
+  };
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.interactionId) rec.events.push([e.interactionId, e.duration, e.name]);
+      for (const e of list.getEntries()) {
+        if (!e.interactionId) continue;
+        rec.events.push([e.interactionId, e.duration, e.name]);
+        if (e.name === 'click' && answer) answer();
+      }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   } catch {}
 })();

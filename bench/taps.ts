@@ -1,43 +1,44 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test'
 import type { RunningService } from './service'
 import { cpuRate } from './measure'
 import { median, openPhone, printTable, spread, visible } from './phone'
 import { tapBudgets } from './budgets'
 
-/** A tap and what shows once it has been answered; `between` taps are steps of the journey not measured. */
-interface Tap {
+/**
+ * A tap and what shows once it has been answered. A measured tap names the control (`target`) and is made
+ * as a finger makes it (see `fingerTap`); `between` taps are steps of the journey, not measured.
+ */
+type Tap = {
   name: string
-  tap(page: Page): Promise<void>
   done(page: Page): Promise<void>
-  between?: boolean
-}
+} & ({ target(page: Page): Locator; between?: never } | { between: true; tap(page: Page): Promise<void> })
 
 const wait = { timeout: 30_000 }
 
 const taps: Tap[] = [
   {
     name: 'tab: 商品分类',
-    tap: (page) => visible(page, '.tabbar__item').filter({ hasText: '商品分类' }).first().tap(),
+    target: (page) => visible(page, '.tabbar__item').filter({ hasText: '商品分类' }).first(),
     done: (page) => visible(page, '.cat__sub').first().waitFor(wait),
   },
   {
     name: 'tab: 首页',
-    tap: (page) => visible(page, '.tabbar__item').filter({ hasText: '首页' }).first().tap(),
+    target: (page) => visible(page, '.tabbar__item').filter({ hasText: '首页' }).first(),
     done: (page) => visible(page, '[data-waterfall-card]').first().waitFor(wait),
   },
   {
     name: 'product from the feed',
-    tap: (page) => visible(page, '[data-waterfall-card]').first().tap(),
+    target: (page) => visible(page, '[data-waterfall-card]').first(),
     done: (page) => visible(page, '.detail-info__name').first().waitFor(wait),
   },
   {
     name: 'purchase panel',
-    tap: (page) => visible(page, '.cart-buy-button__right').first().tap(),
+    target: (page) => visible(page, '.cart-buy-button__right').first(),
     done: (page) => visible(page, '.buy-shop-item__option').first().waitFor(wait),
   },
   {
     name: 'option in the panel',
-    tap: (page) => visible(page, '.buy-shop-item__option:not(.is-active)').first().tap(),
+    target: (page) => visible(page, '.buy-shop-item__option:not(.is-active)').first(),
     done: async (page) => {
       await page.waitForFunction(() => document.querySelectorAll('.buy-shop-item__option.is-active').length > 0)
     },
@@ -50,7 +51,7 @@ const taps: Tap[] = [
   },
   {
     name: 'pay sheet',
-    tap: (page) => visible(page, '.order-submit__btn').first().tap(),
+    target: (page) => visible(page, '.order-submit__btn').first(),
     done: (page) => visible(page, '.pay-sheet__row').first().waitFor(wait),
   },
   {
@@ -66,14 +67,38 @@ const taps: Tap[] = [
   },
   {
     name: 'tick a cart line',
-    tap: (page) => visible(page, '.cart-item__box').first().tap(),
+    target: (page) => visible(page, '.cart-item__box').first(),
     done: async (page) => {
       await visible(page, '.cart-item__box [aria-checked="true"], .cart-item__box[aria-checked="true"]').first().waitFor(wait)
     },
   },
 ]
 
-type Rec = { __rec: { events: [number, number, string][] } }
+type Rec = { __rec: { events: [number, number, string][]; arm(ms: number): void } }
+
+/** Time for what the previous step started (pictures, idle work) to settle before the finger comes down. */
+const SETTLE_MS = 300
+/** A click that took under the observer's threshold has no entry: the bench goes on after this long. */
+const ANSWER_MS = 3000
+
+/**
+ * Taps the control's centre with touch events straight from the protocol, as a finger does. Playwright's own
+ * tap checks the target in the page while the events are handled and its waits poll the page while the
+ * answer is drawn; that is work of the bench's inside the interaction it measures. Here the page is left
+ * alone from the touch until the tap's click has been reported (its duration is final by then).
+ */
+async function fingerTap(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the control to tap is not on the screen')
+  await page.waitForTimeout(SETTLE_MS)
+  await page.evaluate((ms) => (window as unknown as Rec).__rec.arm(ms), ANSWER_MS)
+  const answered = page.waitForEvent('console', { predicate: (m) => m.text() === 'lqf-bench:answered', timeout: ANSWER_MS * 2 })
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await answered
+}
 
 /** The longest interaction (Event Timing's duration, as INP counts it) since `from`; under 16 ms counts as 16. */
 async function longestSince(page: Page, from: number): Promise<number> {
@@ -91,10 +116,14 @@ export async function runTaps(browser: Browser, service: RunningService, runs: n
     const phone = await openPhone(browser, service.url + '/pages/index/index', cpu, true)
     try {
       for (const t of taps) {
+        if (t.between) {
+          await t.tap(phone.page)
+          await t.done(phone.page)
+          continue
+        }
         const from = await phone.page.evaluate(() => (window as unknown as Rec).__rec.events.length)
-        await t.tap(phone.page)
+        await fingerTap(phone.page, phone.cdp, t.target(phone.page))
         await t.done(phone.page)
-        if (t.between) continue
         // entries are reported after the frame that ends them; give a slowed page a moment
         await phone.page.waitForTimeout(500)
         results.set(t.name, [...(results.get(t.name) ?? []), await longestSince(phone.page, from)])
