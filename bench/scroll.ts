@@ -107,15 +107,19 @@ async function memberService(browser: Browser): Promise<RunningService> {
   return service
 }
 
-/** The element of `selector` on screen that scrolls. */
+/**
+ * The element of `selector` on screen that scrolls the most: where the list scrolls. A screen whose list
+ * scrolls in its own box may let its page scroll a few pixels too (the cart's does, by its foot's room);
+ * reading that one, the gestures would never see the list's end.
+ */
 async function scrollBox(page: Page, selector: string): Promise<ElementHandle<Element>> {
-  const handle = await page.evaluateHandle(
-    (sel) =>
-      [...document.querySelectorAll<HTMLElement>(sel)].find(
-        (el) => el.offsetParent !== null && el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
-      ) ?? null,
-    selector,
-  )
+  // no helper functions inside: the page gets the function's text as it is
+  const handle = await page.evaluateHandle((sel) => {
+    const boxes = [...document.querySelectorAll<HTMLElement>(sel)].filter(
+      (el) => el.offsetParent !== null && el.scrollHeight - el.clientHeight > 10 && getComputedStyle(el).overflowY !== 'visible',
+    )
+    return boxes.sort((a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight))[0] ?? null
+  }, selector)
   const el = handle.asElement()
   if (!el) {
     const seen = await page.evaluate(
@@ -142,12 +146,17 @@ export interface ScrollRun {
 }
 
 /**
- * Position of the scroller: [scrollTop, room left below]. Read through a handle taken once: finding
- * the visible scroller again between gestures runs the selector engine in the page, on its main
- * thread, while the list is still moving.
+ * Position of the scroller: [scrollTop, room left below, more to come]. Read through a handle taken once:
+ * finding the visible scroller again between gestures runs the selector engine in the page, on its main
+ * thread, while the list is still moving. A paged list's line says whether its last page is in; at the
+ * bottom of the rows held so far it is not yet the end while a page is still to come.
  */
-async function position(scroller: ElementHandle<Element>): Promise<[number, number]> {
-  return scroller.evaluate((el) => [el.scrollTop, el.scrollHeight - el.clientHeight - el.scrollTop] as [number, number])
+async function position(scroller: ElementHandle<Element>): Promise<[number, number, boolean]> {
+  return scroller.evaluate((el) => {
+    const line = el.querySelector(':scope > .scroll-list__line')
+    const more = line !== null && line.getAttribute('data-status') !== 'nomore'
+    return [el.scrollTop, el.scrollHeight - el.clientHeight - el.scrollTop, more] as [number, number, boolean]
+  })
 }
 
 /** Wheel gestures or touch flings down to the end and back up, then the frames they took. */
@@ -172,8 +181,8 @@ async function scrollRun(phone: Phone, list: ScrollList, source: Source): Promis
         speed: source === 'touch' ? 2400 : 1600,
         preventFling: false,
       })
-      const [top, below] = await position(scroller)
-      if (down ? below <= 1 : top <= 0) break
+      const [top, below, more] = await position(scroller)
+      if (down ? below <= 1 && !more : top <= 0) break
     }
   }
   // at rest: the last fling has ended once the position holds for a frame or two

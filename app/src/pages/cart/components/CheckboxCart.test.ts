@@ -18,8 +18,9 @@ const line = (id: number): CartLine => ({ id, goods_sku: 100 + id, goods_num: 1,
 const CART = Array.from({ length: 7 }, (_x, i) => line(i + 1))
 
 let w: VueWrapper
+let page: ReturnType<typeof mountIn>['page']
 async function render(editCartFlag = false) {
-  ;({ w } = mountIn(CheckboxCart, { props: { editCartFlag } }))
+  ;({ w, page } = mountIn(CheckboxCart, { props: { editCartFlag } }))
   await flushPromises()
   // a page's last lines are built in the task after the first painted frame
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
@@ -102,6 +103,21 @@ describe('cart selection', () => {
     expect(boxes().some((b) => b.attributes('aria-checked') === 'true')).toBe(false)
     expect(w.get('.cart-submit__total').text()).toBe('0')
     expect(vi.mocked(getCartList).mock.calls.at(-1)?.[0]).toEqual({ page: 1, pageSize: 5 })
+  })
+})
+
+describe('cart paging', () => {
+  it('keeps the lines shown as they are when the next page lands: their quantity and tick', async () => {
+    vi.mocked(UpdateCart).mockResolvedValue(ok(null))
+    await render()
+    await w.findAll('.van-stepper__plus')[0]?.trigger('click')
+    await boxes()[1]?.trigger('click')
+    await flushPromises()
+    page.fire('reachBottom')
+    await flushPromises()
+    expect(boxes()).toHaveLength(7)
+    expect(w.findAll<HTMLInputElement>('.van-stepper__input')[0]?.element.value).toBe('2')
+    expect(boxes().map((b) => b.attributes('aria-checked'))).toEqual(['false', 'true', 'false', 'false', 'false', 'false', 'false'])
   })
 })
 
