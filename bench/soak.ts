@@ -8,10 +8,18 @@ export const soakBudgets = {
   cards: 1000,
   appendMs: 50,
   flatRatio: 1.5,
+  /** of `flingFrames` frames of the fastest fling at the end of the feed */
   slowFrames: 2,
+  flingFrames: 240,
   heapMb: 20,
   domNodes: 15_000,
 }
+
+/**
+ * The fastest a member moves a list: a fling at the top speed a phone gives it (Android caps a fling at
+ * 8,000 dp a second), one step a frame at 60 frames a second.
+ */
+export const FLING_PX_PER_FRAME = Math.round(8000 / 60)
 
 export interface SoakResult {
   cards: number
@@ -104,6 +112,37 @@ export async function scrollFrames(page: Page, frames: number): Promise<{ slow: 
   return { slow: gaps.filter((g) => g > 33).length, total: gaps.length }
 }
 
+/**
+ * Flings the first scrolling box down to its end at a member's fastest fling, one step a frame, and
+ * counts the frames over 33 ms (by the display's ticks, see frameTimes): the part of the list at its
+ * deepest, where the feed holds the most. The box is put where the fling starts and left to come to
+ * rest first (a jump the member never makes is not counted).
+ */
+export async function flingToEnd(page: Page, frames: number, step = FLING_PX_PER_FRAME): Promise<{ slow: number; total: number }> {
+  const times = await page.evaluate(
+    async ({ frames, step }) => {
+      const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
+        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible' && el.offsetParent !== null,
+      )
+      if (!scroller) return null
+      const start = Math.max(0, scroller.scrollHeight - scroller.clientHeight - step * frames)
+      scroller.scrollTop = start
+      // at rest where the fling starts: the cards there drawn, their pictures in
+      await new Promise((r) => setTimeout(r, 1500))
+      const times: number[] = [await new Promise<number>((r) => requestAnimationFrame(r))]
+      for (let i = 0; i < frames; i++) {
+        scroller.scrollTop = start + step * (i + 1)
+        times.push(await new Promise<number>((r) => requestAnimationFrame(r)))
+      }
+      return times
+    },
+    { frames, step },
+  )
+  if (!times) return { slow: frames, total: frames }
+  const gaps = frameTimes(times)
+  return { slow: gaps.filter((g) => g > 33).length, total: gaps.length }
+}
+
 /** Scrolls the home feed to 1,000 cards on a large catalogue and measures the appends, frames, heap and DOM. */
 export async function runSoak(browser: Browser): Promise<SoakResult> {
   const service = await startService({ CATALOGUE_SIZE: String(soakBudgets.cards + 50) }, 1)
@@ -122,7 +161,7 @@ export async function runSoak(browser: Browser): Promise<SoakResult> {
       appends.push(await appendOnce(page, count + PAGE_SIZE))
       count = await cardCount(page)
     }
-    const frames = await scrollFrames(page, 240)
+    const frames = await flingToEnd(page, soakBudgets.flingFrames)
     await cdp.send('HeapProfiler.enable')
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
@@ -154,11 +193,14 @@ export function reportSoak(r: SoakResult): boolean {
     ['mean append, last 10', `${r.lastMean.toFixed(1)} ms`, `<= ${soakBudgets.appendMs} ms`, r.lastMean <= soakBudgets.appendMs],
     ['last 10 / first 10', ratio.toFixed(2), `<= ${soakBudgets.flatRatio}`, ratio <= soakBudgets.flatRatio],
     ['worst append', `${r.worstAppend.toFixed(1)} ms`, '(reported)', true],
-    ['frames over 33 ms', `${r.slowFrames} of ${r.frames}`, `<= ${soakBudgets.slowFrames}`, r.slowFrames <= soakBudgets.slowFrames],
+    ['fling: frames > 33 ms', `${r.slowFrames} of ${r.frames}`, `<= ${soakBudgets.slowFrames}`, r.slowFrames <= soakBudgets.slowFrames],
     ['JS heap after GC', `${r.heapMb.toFixed(1)} MB`, `<= ${soakBudgets.heapMb} MB`, r.heapMb <= soakBudgets.heapMb],
     ['DOM nodes', String(r.domNodes), `<= ${soakBudgets.domNodes}`, r.domNodes <= soakBudgets.domNodes],
   ]
-  console.info(`\nHome waterfall soak (${cpuRate}x CPU, ${r.appends.length} appends of ${PAGE_SIZE} cards)`)
+  console.info(
+    `\nHome waterfall soak (${cpuRate}x CPU, ${r.appends.length} appends of ${PAGE_SIZE} cards; ` +
+      `a fling of ${FLING_PX_PER_FRAME} px a frame to the end)`,
+  )
   const w = [22, 16, 14]
   console.info(['measure'.padEnd(w[0] ?? 0), 'value'.padEnd(w[1] ?? 0), 'budget'.padEnd(w[2] ?? 0), 'result'].join('  '))
   for (const [name, value, budget, ok] of rows)

@@ -186,6 +186,8 @@ describe('Waterfall', () => {
 
   it('keeps in the page only the cards within a screen of what the member sees, whatever the feed holds', async () => {
     const { w, screen } = await mountOnScreen(40)
+    // the cards below the screen come in idle moments
+    await frames()
     expect(w.attributes('data-cards')).toBe('40')
     expect(w.findAll('.lqf-wf-col')[0]!.attributes('style')).toBe('height: 2000px;')
     // a screen of 300 and one more below: offsets 0 to 500 in each column
@@ -214,7 +216,7 @@ describe('Waterfall', () => {
     // frames run as they come; the list's rest and idle time are on the clock
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const { w, screen } = await mountOnScreen(60)
-    // the picture box of the topmost card of the left column: a picture, or a plain box while it waits
+    // the picture box of the topmost card of the left column: a picture, or a box without an address while it waits
     const first = () => cardsByTop(w, 0)[0]!.find('.lqf-wf-pic')
     expect(first().attributes('src')).toBe('/files/G0.png?w=350')
 
@@ -230,8 +232,8 @@ describe('Waterfall', () => {
     await scrollTo(0, 0)
     // 1500 px in 16 ms: a fling; the cards that come in wait, their addresses kept aside
     await scrollTo(1500, 16)
-    expect(first().element.tagName).toBe('DIV')
     expect(first().attributes('src')).toBeUndefined()
+    expect(first().attributes('srcset')).toBeUndefined()
     expect(first().attributes('data-src')).toBe('/files/G24.png?w=350')
     await vi.advanceTimersByTimeAsync(200)
     await flushPromises()

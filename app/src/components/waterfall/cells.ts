@@ -6,7 +6,7 @@ import { textOf } from '@/utils/wireValue'
 
 /**
  * How a card's picture is drawn: loaded now (the card is on screen), once the page is idle (the card
- * is near but not yet seen), or a plain box of its shape while it waits.
+ * is near but not yet seen), or an empty box of its shape while it waits.
  */
 export type PictureState = 'load' | 'idle' | 'wait'
 
@@ -49,11 +49,11 @@ interface Cell {
   key: string
   top: number
   placing: boolean
-  /** the picture box in the card: a plain box of its shape or a picture element */
-  pic: HTMLElement
+  /** the card's picture element: its box has the stylesheet's shape, with or without a picture in it */
+  pic: HTMLImageElement
   /** the card's picture at card size ('' when it has none) */
   url: string
-  /** the card whose picture element stands in the card, if any */
+  /** the card whose picture the element shows (or is loading), if any */
   imageOf: string
   /** the card whose picture is being made ready off screen, if any, and that picture */
   coming: string
@@ -73,11 +73,11 @@ function createCell(): Cell {
     sales: new Text(),
     tag: new Text(),
   }
-  const placeholder = el('div', 'lqf-wf-pic')
+  const pic = pictureBox()
   const root = el(
     'div',
     CARD_CLASS,
-    placeholder,
+    pic,
     el('div', 'lqf-wf-name', texts.name),
     el(
       'div',
@@ -98,7 +98,7 @@ function createCell(): Cell {
   root.setAttribute('role', 'link')
   root.tabIndex = 0
   root.setAttribute('data-waterfall-card', '')
-  return { root, key: '', top: Number.NaN, placing: false, pic: placeholder, url: '', imageOf: '', coming: '', comingImg: null, texts }
+  return { root, key: '', top: Number.NaN, placing: false, pic, url: '', imageOf: '', coming: '', comingImg: null, texts }
 }
 
 /**
@@ -135,71 +135,69 @@ const setText = (node: Text, value: string) => {
   if (node.data !== value) node.data = value
 }
 
-function swapPicture(cell: Cell, next: HTMLElement) {
-  if (cell.pic === next) return
-  cell.pic.replaceWith(next)
-  cell.pic = next
-}
-
-/** the box the card's picture waits in; a picture element that leaves is not kept (nothing holds it out of the page) */
-function waitBox(cell: Cell): HTMLElement {
-  return cell.pic.tagName === 'IMG' ? el('div', 'lqf-wf-pic') : cell.pic
-}
-
-function showAddress(box: HTMLElement, url: string) {
-  if (box.tagName === 'IMG') return
-  if (url) box.setAttribute('data-src', url)
-  else box.removeAttribute('data-src')
-}
-
-function pictureOf(url: string, first: boolean): HTMLImageElement {
+/**
+ * The card's picture element, kept for every card the element shows: a picture that arrives or goes only
+ * changes what is painted in a box of fixed shape, never the layout. Without an address it shows nothing
+ * but the box's ground.
+ */
+function pictureBox(): HTMLImageElement {
   const img = el('img', 'lqf-wf-pic')
   img.alt = ''
   img.width = 350
   img.height = 350
   img.decoding = 'async'
-  if (first) img.setAttribute('fetchpriority', 'high')
-  // the browser picks the width this screen needs; `src` where it cannot
+  img.loading = 'lazy'
+  // the browser picks the width this screen needs from the `srcset`; `src` where it cannot
   img.sizes = CARD_SIZES
-  img.srcset = pictureSrcset(url) ?? ''
   return img
 }
 
-/** a picture element of its own: a reused one would show the last card's picture until the new one arrives */
+/** the address the box waits for (read by nothing here: it shows what will come) */
+function showAddress(cell: Cell) {
+  if (cell.url) cell.pic.setAttribute('data-src', cell.url)
+  else cell.pic.removeAttribute('data-src')
+}
+
+/** the picture goes at once: a box that showed another card's picture would show it until the new one arrived */
+function clearPicture(cell: Cell) {
+  const img = cell.pic
+  cell.imageOf = ''
+  img.removeAttribute('srcset')
+  img.removeAttribute('src')
+  img.removeAttribute('fetchpriority')
+  showAddress(cell)
+}
+
+function setPicture(img: HTMLImageElement, url: string, first: boolean) {
+  if (first) img.setAttribute('fetchpriority', 'high')
+  img.srcset = pictureSrcset(url) ?? ''
+  img.src = url
+}
+
 function showPicture(cell: Cell, key: string, first: boolean) {
-  const coming = cell.coming === key ? cell.comingImg : null
-  if (coming) {
-    // on its way already: it goes in as it is and shows once it has arrived
-    cell.coming = ''
-    cell.comingImg = null
-    cell.imageOf = key
-    swapPicture(cell, coming)
-    return
-  }
+  // one on its way off screen is fetched by the card's own element from here on
   dropComing(cell)
   cell.imageOf = key
-  const img = pictureOf(cell.url, first)
-  img.loading = 'lazy'
-  img.src = cell.url
-  swapPicture(cell, img)
+  cell.pic.removeAttribute('data-src')
+  setPicture(cell.pic, cell.url, first)
 }
 
 /**
  * A card near the member but not yet seen gets its picture once the page is idle: it is fetched and
- * decoded out of the page and put in at once, so no frame of the scroll builds, lays out or decodes it.
+ * decoded out of the page and then given to the card's element, which paints it at once: no frame of
+ * the scroll lays out or decodes it.
  */
 function readyPicture(cell: Cell, key: string, first: boolean) {
   cell.coming = key
-  const img = pictureOf(cell.url, first)
+  const img = new Image()
+  img.decoding = 'async'
+  img.sizes = CARD_SIZES
   cell.comingImg = img
-  img.src = cell.url
+  setPicture(img, cell.url, first)
   const put = () => {
     // the element has been given to another card, or the picture was put in by then
     if (cell.comingImg !== img || cell.key !== key) return
-    cell.coming = ''
-    cell.comingImg = null
-    cell.imageOf = key
-    swapPicture(cell, img)
+    showPicture(cell, key, first)
   }
   img.decode().then(put, put)
 }
@@ -220,8 +218,8 @@ function fill(cell: Cell, slot: Slot, state: CardState, idle: (cell: Cell) => vo
     setText(cell.texts.tag, text(r.tagPrice))
     cell.url = cardPicture(firstPicture(r.picture))
     dropComing(cell)
-    // the box carries the address it waits for (read by nothing here: it shows what will come)
-    showAddress(cell.pic, cell.url)
+    if (cell.imageOf) clearPicture(cell)
+    else showAddress(cell)
   }
   if (cell.top !== slot.top) {
     cell.top = slot.top
@@ -232,32 +230,34 @@ function fill(cell: Cell, slot: Slot, state: CardState, idle: (cell: Cell) => vo
     cell.root.classList.toggle('is-placing', state.placing)
   }
   if (cell.imageOf === slot.key) return
-  if (cell.imageOf) {
-    // the last card's picture goes at once
-    cell.imageOf = ''
-    const box = waitBox(cell)
-    showAddress(box, cell.url)
-    swapPicture(cell, box)
-  }
   if (state.picture === 'wait' || !cell.url) dropComing(cell)
   else if (state.picture === 'load') showPicture(cell, slot.key, state.first)
   else if (cell.coming !== slot.key) idle(cell)
 }
 
+/** cards that left the page are set aside within this long, idle page or not (ms) */
+const SET_ASIDE_IDLE_MS = 300
+
 /**
  * A card is a handful of plain elements filled in place. The element of a card that leaves is
- * set aside in the page and given to the next card that comes in: writing five texts and an offset
- * into it costs a frame far less than building elements or taking them out of the page (and leaves
- * nothing for the collector, which would otherwise stop a scroll now and then). A picture that waits
- * is a plain box of its shape: a picture element is costly to build and a card flung past needs none.
- * Cards are placed by offset, so the elements' order in the page does not matter.
+ * given to the next card that comes in: writing five texts and an offset into it costs a frame far
+ * less than building elements or taking them out of the page (and leaves nothing for the collector,
+ * which would otherwise stop a scroll now and then). Until then it stays as it stood, a screen or
+ * more away, still showing its own card: setting it aside (a style of its own) waits for an idle
+ * moment, so a frame of a fast scroll only fills elements. Each element keeps its picture element:
+ * a card flung past leaves it without an address, and a picture that comes or goes is painted into a
+ * box of fixed shape without any layout. Cards are placed by offset, so the elements' order in the
+ * page does not matter.
  */
 export function createCardCells(column: HTMLElement): CardCells {
   const byKey = new Map<string, Cell>()
+  /** elements of cards that have left, not yet set aside (by the card they still show) */
+  const leaving = new Map<string, Cell>()
   const spare: Cell[] = []
   /** cards whose pictures are made ready when the page is idle */
   const later = new Set<Cell>()
   let idleAsked = false
+  let asideAsked = false
 
   const runIdle: IdleRun = (deadline) => {
     idleAsked = false
@@ -280,6 +280,43 @@ export function createCardCells(column: HTMLElement): CardCells {
     whenIdle(runIdle, PICTURE_IDLE_MS)
   }
 
+  /**
+   * The elements of cards that have left are set aside; a few wait in the page for the next cards, more
+   * (or any once the column is empty) are let go: taken out of the page and held by nothing, so they
+   * leave no detached nodes behind.
+   */
+  const setAsideLeft = () => {
+    asideAsked = false
+    for (const cell of leaving.values()) {
+      setAside(cell)
+      spare.push(cell)
+    }
+    leaving.clear()
+    const kept = byKey.size ? SPARE_CELLS : 0
+    while (spare.length > kept) spare.shift()?.root.remove()
+  }
+
+  /** an element for a card coming in: its own if it has only just left, one that has left, one set aside or a new one */
+  const cellFor = (key: string): Cell => {
+    const own = leaving.get(key)
+    if (own) {
+      leaving.delete(key)
+      return own
+    }
+    for (const [k, cell] of leaving) {
+      leaving.delete(k)
+      return cell
+    }
+    const reused = spare.pop()
+    if (reused) {
+      takeBack(reused)
+      return reused
+    }
+    const cell = createCell()
+    column.append(cell.root)
+    return cell
+  }
+
   return {
     show(slots, state) {
       const keep = new Set<string>()
@@ -288,37 +325,38 @@ export function createCardCells(column: HTMLElement): CardCells {
         if (keep.has(key)) continue
         byKey.delete(key)
         later.delete(cell)
-        setAside(cell)
-        spare.push(cell)
+        leaving.set(key, cell)
       }
       const fresh: HTMLElement[] = []
       for (const slot of slots) {
         let cell = byKey.get(slot.key)
         if (!cell) {
-          const reused = spare.pop()
-          if (reused) takeBack(reused)
-          cell = reused ?? createCell()
+          cell = cellFor(slot.key)
           byKey.set(slot.key, cell)
-          if (cell.root.parentNode !== column) column.append(cell.root)
         }
         if (cell.key !== slot.key) fresh.push(cell.root)
         fill(cell, slot, state(slot), idle)
       }
-      // a few elements wait in the page for the next cards; more, or any once the column is empty, are
-      // let go (taken out of the page and held by nothing, so they leave no detached nodes behind)
-      const kept = slots.length ? SPARE_CELLS : 0
-      while (spare.length > kept) spare.shift()?.root.remove()
+      if (!slots.length) setAsideLeft()
+      else if (leaving.size && !asideAsked) {
+        asideAsked = true
+        whenIdle(() => {
+          if (asideAsked) setAsideLeft()
+        }, SET_ASIDE_IDLE_MS)
+      }
       return fresh
     },
     has: (key) => byKey.has(key),
     clear() {
-      for (const cell of [...byKey.values(), ...spare]) {
+      for (const cell of [...byKey.values(), ...leaving.values(), ...spare]) {
         dropComing(cell)
         cell.root.remove()
       }
       byKey.clear()
+      leaving.clear()
       spare.length = 0
       later.clear()
+      asideAsked = false
     },
   }
 }
