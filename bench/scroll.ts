@@ -204,7 +204,8 @@ async function scrollRun(phone: Phone, list: ScrollList, source: Source): Promis
       // an element kept aside unseen is nothing on screen
       if (getComputedStyle(el).visibility === 'hidden') continue
       const img = el as HTMLImageElement
-      if (!(el.tagName === 'IMG' && img.complete && img.naturalWidth > 0)) missing++
+      // a picture element that still waits for its picture says so with the address it waits for
+      if (!(el.tagName === 'IMG' && img.complete && img.naturalWidth > 0 && !el.hasAttribute('data-src'))) missing++
     }
     return missing
   })

@@ -71,11 +71,11 @@ test('the home feed loads 15 goods and 15 more at the bottom', async ({ page }) 
   const tallest = await cards.evaluateAll((els) => Math.max(...els.map((e) => e.getBoundingClientRect().height)))
   expect(Math.abs(heights[0]! - heights[1]!)).toBeLessThanOrEqual(tallest + 20)
   // the jump passed the cards by without their pictures: once the list stops, the cards in view show theirs
-  await expect(visible(page, '.lqf-wf-card img.lqf-wf-pic:not([src])')).toHaveCount(0)
+  await expect(visible(page, '.lqf-wf-card img.lqf-wf-pic[data-src]')).toHaveCount(0)
   await page.waitForFunction(() =>
     [...document.querySelectorAll<HTMLImageElement>('.lqf-wf-card img')]
       .filter((img) => { const r = img.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight && r.width > 0 })
-      .every((img) => img.complete && img.naturalWidth > 0),
+      .every((img) => !img.hasAttribute('data-src') && img.complete && img.naturalWidth > 0),
   )
   await look(page, 'home-more')
 
@@ -195,7 +195,7 @@ test('wheel scrolling to the end of the home feed leaves no card waiting for its
   const waitingInView = () =>
     page.evaluate(
       () =>
-        [...document.querySelectorAll('.lqf-wf-card img.lqf-wf-pic:not([src])')].filter((el) => {
+        [...document.querySelectorAll('.lqf-wf-card img.lqf-wf-pic[data-src]')].filter((el) => {
           const r = el.getBoundingClientRect()
           return r.width > 0 && r.bottom > 0 && r.top < innerHeight
         }).length,

@@ -216,9 +216,10 @@ describe('Waterfall', () => {
     // frames run as they come; the list's rest and idle time are on the clock
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const { w, screen } = await mountOnScreen(60)
-    // the picture box of the topmost card of the left column: a picture, or a box without an address while it waits
+    // the picture box of the topmost card of the left column: its picture, or what it waits for
     const first = () => cardsByTop(w, 0)[0]!.find('.lqf-wf-pic')
-    expect(first().attributes('src')).toBe('/files/G0.png?w=350')
+    const picture = (pic = first()) => (pic.attributes('data-src') === undefined ? pic.attributes('src') : undefined)
+    expect(picture()).toBe('/files/G0.png?w=350')
 
     let clock = 1000
     vi.spyOn(performance, 'now').mockImplementation(() => clock)
@@ -232,27 +233,28 @@ describe('Waterfall', () => {
     await scrollTo(0, 0)
     // 1500 px in 16 ms: a fling; the cards that come in wait, their addresses kept aside
     await scrollTo(1500, 16)
-    expect(first().attributes('src')).toBeUndefined()
+    expect(picture()).toBeUndefined()
     expect(first().attributes('srcset')).toBeUndefined()
+    expect(first().attributes('src')).not.toContain('/files/')
     expect(first().attributes('data-src')).toBe('/files/G24.png?w=350')
     await vi.advanceTimersByTimeAsync(200)
     await flushPromises()
-    expect(first().attributes('src')).toBe('/files/G24.png?w=350')
+    expect(picture()).toBe('/files/G24.png?w=350')
     // a slow scroll loads the pictures of the cards that come in at once
     await scrollTo(1560, 100)
-    expect(w.findAll('.lqf-wf-pic').every((pic) => pic.element.tagName === 'IMG' && pic.attributes('src'))).toBe(true)
+    expect(w.findAll('.lqf-wf-pic').every((pic) => picture(pic)?.startsWith('/files/'))).toBe(true)
     // a fling that ends in a slow step (a wheel or trackpad easing out): the same cards stay, and
     // they load where the list has stopped
     await scrollTo(3000, 16)
-    expect(first().attributes('src')).toBeUndefined()
+    expect(picture()).toBeUndefined()
     await scrollTo(3002, 40)
     await vi.advanceTimersByTimeAsync(3000)
-    expect(first().attributes('src')).toBe('/files/G54.png?w=350')
+    expect(picture()).toBe('/files/G54.png?w=350')
     // a jump of more than a screen, however slow, passes the cards between like a fling
     await scrollTo(0, 1000)
     expect(first().attributes('data-src')).toBe('/files/G0.png?w=350')
     await vi.advanceTimersByTimeAsync(200)
-    expect(first().attributes('src')).toBe('/files/G0.png?w=350')
+    expect(picture()).toBe('/files/G0.png?w=350')
     w.unmount()
     vi.useRealTimers()
   })

@@ -136,12 +136,20 @@ const setText = (node: Text, value: string) => {
 }
 
 /**
+ * What the picture element shows while its card's picture waits: a transparent pixel over the box's
+ * ground. An element with no picture at all would be drawn with the browser's own stand-in for a
+ * missing picture, which is laid out again each time a picture comes or goes.
+ */
+const NO_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
+
+/**
  * The card's picture element, kept for every card the element shows: a picture that arrives or goes only
- * changes what is painted in a box of fixed shape, never the layout. Without an address it shows nothing
- * but the box's ground.
+ * changes what is painted in a box of fixed shape, never the layout. While it waits it carries the
+ * address it waits for in `data-src`.
  */
 function pictureBox(): HTMLImageElement {
   const img = el('img', 'lqf-wf-pic')
+  img.src = NO_PICTURE
   img.alt = ''
   img.width = 350
   img.height = 350
@@ -152,7 +160,7 @@ function pictureBox(): HTMLImageElement {
   return img
 }
 
-/** the address the box waits for (read by nothing here: it shows what will come) */
+/** the address the box waits for (read by nothing here: it tells what will come, and that the box still waits) */
 function showAddress(cell: Cell) {
   if (cell.url) cell.pic.setAttribute('data-src', cell.url)
   else cell.pic.removeAttribute('data-src')
@@ -163,7 +171,7 @@ function clearPicture(cell: Cell) {
   const img = cell.pic
   cell.imageOf = ''
   img.removeAttribute('srcset')
-  img.removeAttribute('src')
+  img.src = NO_PICTURE
   img.removeAttribute('fetchpriority')
   showAddress(cell)
 }
