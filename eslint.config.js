@@ -75,7 +75,7 @@ function boundaries() {
   return [
     { files: [`${app}/**/*.{ts,vue}`], ignores: tests, rules: { ...reach([...transport, ...browser]), ...imports([client, deepComponent], [vantFeedback]) } },
     { files: browserFiles, ignores: tests, rules: reach(transport) },
-    { files: [`${app}/utils/request.ts`], rules: reach(browser) },
+    { files: [`${app}/utils/{request,earlyCall}.ts`], rules: reach(browser) },
     { files: transportFiles.filter((f) => f.includes('/platform/')), rules: reach([]) },
     { files: [`${app}/api/**`], ignores: tests, rules: imports([deepComponent], [vantFeedback]) },
     { files: [`${app}/components/**`], ignores: tests, rules: imports([client, screens, deepComponent], [vantFeedback]) },
@@ -83,8 +83,8 @@ function boundaries() {
     { files: [`${app}/platform/**`, `${app}/main.ts`, `${app}/App.vue`], ignores: tests, rules: imports([client, deepComponent]) },
     {
       // the service client knows its settings, the device and the session main.ts installs: no store, screen or runtime
-      files: [`${app}/utils/{request,session,constants}.ts`],
-      rules: imports([{ regex: '^(?!@lqf/contract$|@/(config|platform)(/|$)|\\./(constants|session|isRecord|errorMessage)$)', message: 'the service client imports only config, platform, its session and plain helpers' }]),
+      files: [`${app}/utils/{request,requestAddress,earlyCall,session,constants}.ts`],
+      rules: imports([{ regex: '^(?!@lqf/contract$|@/(config|platform)(/|$)|\\./(constants|session|isRecord|errorMessage|requestAddress|earlyCall)$)', message: 'the service client imports only config, platform, its session and plain helpers' }]),
     },
     {
       // helpers and values written once; a copy of them is a lint error, not a review remark

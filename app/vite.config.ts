@@ -9,6 +9,7 @@ import { rpxPostcss } from './build/rpx-postcss.ts'
 import { httpWarning } from './build/http-warning.ts'
 import { routePreload } from './build/route-preload.ts'
 import { iconFontFile } from './build/icon-font.ts'
+import { launchEntry } from './build/launch-entry.ts'
 import { appManifest, appNavigations, notAppNavigations } from './build/app-manifest.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => ({
     }),
     httpWarning(mode) as VitePlugin,
     routePreload(fileURLToPath(new URL('./src/pages', import.meta.url))),
+    launchEntry(fileURLToPath(new URL('./src/launch.ts', import.meta.url))),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/lqf-icon-font', import.meta.url))),
     VitePWA({
       // a new build waits for the member's yes (platform/appWorker.ts), so no form is ever reloaded away

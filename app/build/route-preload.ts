@@ -43,9 +43,8 @@ export function placeBeforeStylesheets(html: string, tag: string): string {
 function buildMap(bundle: OutputBundle, pagesDir: string) {
   const chunks = new Map<string, OutputChunk>()
   for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
-  const entry = [...chunks.values()].find((c) => c.isEntry)
-  // what the entry already loads needs no hint
-  const loaded = new Set<string>(entry ? closure(entry, chunks) : [])
+  // what the entries (the launch's first stage and the app) already load needs no hint
+  const loaded = new Set<string>([...chunks.values()].filter((c) => c.isEntry).flatMap((c) => closure(c, chunks)))
   const files: string[] = []
   const index = (name: string) => {
     let i = files.indexOf(name)

@@ -2,6 +2,8 @@
 /// <reference types="vite-plugin-pwa/client" />
 
 declare const __APP_VERSION__: string
+/** the launch's first stage only (build/launch-entry.ts): the page paths of the screens it sends first calls for */
+declare const __LAUNCH_SCREENS__: { home: string; productDetail: string }
 
 interface ImportMetaEnv {
   readonly VITE_SERVICE_HOST?: string

@@ -5,6 +5,7 @@ import { getCityList } from '@/api/address'
 import { showToast } from '@/platform'
 import type * as Platform from '@/platform'
 import { createStore, initialUserInfo, STORE_KEY, useAppStore, useRefundStore, useRootStore, useUserStore } from './index'
+import { savedToken } from './persist'
 
 vi.mock('@/api/user', () => ({ userLogin: vi.fn(), userLogout: vi.fn(), getUserInfo: vi.fn() }))
 vi.mock('@/api/address', () => ({ getCityList: vi.fn() }))
@@ -103,6 +104,7 @@ describe('persistence', () => {
     localStorage.setItem(STORE_KEY, JSON.stringify({ user: { token: 'tk', cityList: [{ name: '北京市' }], stale: 1 } }))
     const { user } = launch()
     expect(user.$state).toEqual({ token: 'tk', userinfo: initialUserInfo(), shareCode: '', cityList: [{ name: '北京市' }] })
+    expect(savedToken()).toBe('tk')
   })
 
   it.each([
@@ -117,6 +119,8 @@ describe('persistence', () => {
     localStorage.setItem(STORE_KEY, text)
     const { user, app } = launch()
     expect(user.$state).toEqual({ token: '', userinfo: initialUserInfo(), shareCode: '', cityList: [] })
+    // the launch's first calls go under the token the store starts with
+    expect(savedToken()).toBe('')
     expect(app.values).toEqual({})
     user.setToken('fresh')
     expect(saved()).toMatchObject({ user: { token: 'fresh' } })
@@ -131,6 +135,7 @@ describe('persistence', () => {
     localStorage.setItem(STORE_KEY, JSON.stringify({ user: { token, shareCode: 'INV1' }, app: { values: { seen: true } } }))
     const { user, app } = launch()
     expect(user.token).toBe('')
+    expect(savedToken()).toBe('')
     expect(user.shareCode).toBe('INV1')
     expect(app.values).toEqual({ seen: true })
     app.setValue('seen', false)

@@ -1,5 +1,7 @@
 import type { Pinia, PiniaPlugin, StateTree } from 'pinia'
-import { getStorage, isHeaderValue, setStorage } from '@/platform'
+// the platform's parts themselves, not its index: the launch reads the saved sign-in before the kit has arrived
+import { getStorage, setStorage } from '@/platform/storage'
+import { isHeaderValue } from '@/platform/headerValue'
 import { isRecord } from '@/utils/isRecord'
 
 /** Storage key of the saved store text. */
@@ -52,6 +54,13 @@ function dropUnsendable(saved: Json | null): Json | null {
     }
   }
   return saved
+}
+
+/** The sign-in token the user module starts with (what `persistence` restores into it), '' when none is kept. */
+export function savedToken(key = STORE_KEY): string {
+  const user = dropUnsendable(readSaved(getStorage(key)))?.user
+  const token = isRecord(user) ? user.token : undefined
+  return typeof token === 'string' ? token : ''
 }
 
 function snapshot(pinia: Pinia, saved: Json | null): string {

@@ -1,20 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MockInstance } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getSystemInfo, showModal, showToast } from '@/platform'
+import { showModal, showToast } from '@/platform'
+import { getSystemInfo } from '@/platform/system'
 import { reLaunch } from '@/runtime'
 import { useUserStore } from '@/store/module/user'
 import { HEADER, HTTP_REQUEST_URL } from './constants'
 import { EndedSignIn, parseUpload, request, TEXT, upload } from './request'
 import { installSession } from './session'
+import { callAddress } from './requestAddress'
+import { sendEarlyCall } from './earlyCall'
 import { appSession } from '@/session'
 
 vi.mock('@/runtime', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform', () => ({
   showToast: vi.fn(),
   showModal: vi.fn(() => Promise.resolve(true)),
-  getSystemInfo: vi.fn(),
 }))
+vi.mock('@/platform/system', () => ({ getSystemInfo: vi.fn() }))
 
 const DEVICE = {
   osName: 'android',
@@ -74,6 +77,35 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
+})
+
+describe('a call the launch sent early', () => {
+  it.each([
+    ['the same address and headers: its answer is taken, nothing is sent again', '', 1],
+    ['another sign-in since: the client sends its own', 'tk-old', 2],
+  ])('%s', async (_case, earlyToken, sends) => {
+    answer({ code: 200, message: 'ok', data: [{ id: 7 }] })
+    const { url, init } = callAddress('GET', '/Banner/List', {}, {}, earlyToken)
+    sendEarlyCall(url, init)
+    await expect(request.get('/Banner/List')).resolves.toMatchObject({ data: [{ id: 7 }] })
+    expect(fetchMock).toHaveBeenCalledTimes(sends)
+    // taken once: a later call of the same kind goes out by itself
+    await request.get('/Banner/List')
+    expect(fetchMock).toHaveBeenCalledTimes(sends + 1)
+  })
+
+  it('answers within its time limit as any call does', async () => {
+    vi.useFakeTimers()
+    hang()
+    const { url, init } = callAddress('GET', '/goods/Detail', { goodsId: '1' }, {}, '')
+    sendEarlyCall(url, init)
+    const call = request.get('/goods/Detail', { goodsId: '1' })
+    const failed = expect(call).rejects.toThrow(TEXT.timeout)
+    await vi.advanceTimersByTimeAsync(10_000)
+    await failed
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(showToast).toHaveBeenCalledWith(TEXT.timeout, expect.any(Number))
+  })
 })
 
 describe('request building', () => {

@@ -1,27 +1,16 @@
 import type { Envelope, UploadResult } from '@lqf/contract'
-import { getSystemInfo, showToast } from '@/platform'
-import { HEADER, HTTP_REQUEST_URI, HTTP_REQUEST_URL, TOKENNAME } from './constants'
+import { showToast } from '@/platform'
+import { HTTP_REQUEST_URL, TOKENNAME } from './constants'
+import { callAddress, type Fields, type Method, type RequestOptions } from './requestAddress'
+import { takeEarlyCall } from './earlyCall'
 import { currentSession } from './session'
 import { errorMessage, UnansweredError } from './errorMessage'
 import { isRecord } from './isRecord'
 
-export interface RequestOptions {
-  /** hand the answer's body to the caller untouched: no toast, no sign-in expiry handling */
-  noVerify?: boolean
-  /** time limit in ms (10000) */
-  timeout?: number
-  /** takes the place of the starting header set; token and device headers are still added */
-  headers?: Record<string, string>
-  /** marks calls that work without sign-in; a held token is sent on them all the same */
-  noAuth?: boolean
-}
-
-/** A flat record of named values: query parameters of a GET, the JSON body otherwise. */
-export type Fields = object
+export { buildQuery } from './requestAddress'
+export type { Fields, RequestOptions } from './requestAddress'
 
 export type Verb = <T = unknown>(path: string, fields?: Fields, options?: RequestOptions) => Promise<Envelope<T>>
-
-type Method = 'OPTIONS' | 'GET' | 'POST' | 'PUT' | 'HEAD' | 'DELETE' | 'TRACE' | 'CONNECT'
 
 export const DEFAULT_TIMEOUT = 10000
 export const UPLOAD_TIMEOUT = 60000
@@ -39,37 +28,6 @@ export const TEXT = Object.freeze({
   timeout: '请求超时，请检查网络',
   network: '网络请求失败',
 })
-
-/** Query text of a GET; absent values are left out, lists and records go as JSON text. */
-export function buildQuery(fields: Fields): string {
-  const params = new URLSearchParams()
-  for (const [name, value] of Object.entries(fields)) {
-    if (value === undefined || value === null) continue
-    params.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value))
-  }
-  return params.toString()
-}
-
-function hasHeader(headers: Record<string, string>, name: string): boolean {
-  const wanted = name.toLowerCase()
-  return Object.keys(headers).some((h) => h.toLowerCase() === wanted)
-}
-
-function buildHeaders(method: Method, options: RequestOptions, token: string): Record<string, string> {
-  const headers: Record<string, string> = options.headers ? { ...options.headers } : method === 'POST' ? { ...HEADER } : {}
-  if (token) headers[TOKENNAME] = token
-  try {
-    const info = getSystemInfo()
-    headers.device = info.osName || ''
-    headers.deviceId = info.deviceId || ''
-    headers.appVersion = info.appVersion || ''
-    headers.osVersion = info.osVersion || ''
-    headers.isApp = '1'
-  } catch {
-    // system info cannot be read: the call goes without the device headers
-  }
-  return headers
-}
 
 /** Why a call got no answer, as the member reads it. */
 function noAnswerText(error: unknown, timedOut: boolean): string {
@@ -114,14 +72,16 @@ async function readCapped(answer: Response, controller: AbortController): Promis
  * getting no answer (offline, refused, aborted) as a network failure.
  */
 async function transport(url: string, init: RequestInit, timeout: number): Promise<string> {
-  const controller = new AbortController()
+  // the launch may have sent this very call already (same address, same headers): its answer is this one
+  const early = takeEarlyCall(url, init)
+  const controller = early?.controller ?? new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort(new DOMException('request timeout', 'TimeoutError'))
   }, timeout)
   try {
-    const answer = await fetch(url, { ...init, signal: controller.signal })
+    const answer = await (early?.answer ?? fetch(url, { ...init, signal: controller.signal }))
     return await readCapped(answer, controller)
   } catch (error) {
     throw new Error(error instanceof AnswerTooLarge ? TEXT.failed : noAnswerText(error, timedOut))
@@ -200,17 +160,7 @@ function settle<T>(body: unknown, noVerify: boolean, sentUnder: SentUnder): Enve
 async function send<T>(method: Method, path: string, fields: Fields = {}, options: RequestOptions = {}): Promise<Envelope<T>> {
   // read on every call: the token changes with sign-in, sign-out and expiry
   const sentUnder: SentUnder = { token: currentSession().token(), ended: endedSignIns }
-  const headers = buildHeaders(method, options, sentUnder.token)
-  let url = HTTP_REQUEST_URL + HTTP_REQUEST_URI + path
-  const init: RequestInit = { method, headers }
-  if (method === 'GET' || method === 'HEAD') {
-    const query = buildQuery(fields)
-    if (query) url += (url.includes('?') ? '&' : '?') + query
-  } else {
-    init.body = JSON.stringify(fields)
-    // fetch would label a text body text/plain, which the service does not read as JSON
-    if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json'
-  }
+  const { url, init } = callAddress(method, path, fields, options, sentUnder.token)
 
   let text: string
   try {
