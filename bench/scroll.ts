@@ -116,14 +116,15 @@ async function scrollBox(page: Page, selector: string): Promise<ElementHandle<El
   // no helper functions inside: the page gets the function's text as it is
   const handle = await page.evaluateHandle((sel) => {
     const boxes = [...document.querySelectorAll<HTMLElement>(sel)].filter(
-      (el) => el.offsetParent !== null && el.scrollHeight - el.clientHeight > 10 && getComputedStyle(el).overflowY !== 'visible',
+      // covered screens keep their boxes (an offset parent too): only the shown screen's box is visible
+      (el) => el.checkVisibility() && el.scrollHeight - el.clientHeight > 10 && getComputedStyle(el).overflowY !== 'visible',
     )
     return boxes.sort((a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight))[0] ?? null
   }, selector)
   const el = handle.asElement()
   if (!el) {
     const seen = await page.evaluate(
-      (sel) => [...document.querySelectorAll<HTMLElement>(sel)].map((e) => `${e.className} ${e.scrollHeight}/${e.clientHeight} ${e.offsetParent ? 'shown' : 'hidden'}`),
+      (sel) => [...document.querySelectorAll<HTMLElement>(sel)].map((e) => `${e.className} ${e.scrollHeight}/${e.clientHeight} ${e.checkVisibility() ? 'shown' : 'hidden'}`),
       selector,
     )
     throw new Error(`nothing scrolls in ${selector}: ${seen.join('; ')}`)

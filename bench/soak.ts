@@ -68,7 +68,7 @@ async function appendOnce(page: Page, target: number): Promise<number> {
     async ({ target, selector }) => {
       const soak = (window as unknown as { __soak: { pending: number[] } }).__soak
       const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
-        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible' && el.offsetParent !== null,
+        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible' && el.checkVisibility(),
       )
       soak.pending.length = 0
       if (scroller) scroller.scrollTop = scroller.scrollHeight
@@ -95,7 +95,7 @@ async function appendOnce(page: Page, target: number): Promise<number> {
 export async function scrollFrames(page: Page, frames: number): Promise<{ slow: number; total: number }> {
   const times = await page.evaluate(async (frames) => {
     const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
-      (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible' && el.offsetParent !== null,
+      (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible' && el.checkVisibility(),
     )
     if (!scroller) return null
     scroller.scrollTop = 0
@@ -122,7 +122,7 @@ export async function flingToEnd(page: Page, frames: number, step = FLING_PX_PER
   const times = await page.evaluate(
     async ({ frames, step }) => {
       const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
-        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible' && el.offsetParent !== null,
+        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible' && el.checkVisibility(),
       )
       if (!scroller) return null
       const start = Math.max(0, scroller.scrollHeight - scroller.clientHeight - step * frames)
