@@ -212,6 +212,42 @@ describe('Waterfall', () => {
     w.unmount()
   })
 
+  it('tells once per length when the end comes within a screen, unless a page has come in meanwhile', async () => {
+    // idle moments come when the test says
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+    const settle = async () => {
+      await frames()
+      while (idle.length) idle.shift()!()
+      await frames()
+    }
+    const { w, screen } = await mountOnScreen(20)
+    Object.assign(cardHeight, { X1: 100, X2: 100, Y1: 100, Y2: 100 })
+    await settle()
+    const scrollTo = async (top: number) => {
+      scrolled = top
+      screen.fire('pageScroll', { scrollTop: top })
+      await settle()
+    }
+    expect(w.emitted('nearEnd')).toBeUndefined()
+    // the columns end at 1000: a screen below what the member sees reaches it, once
+    await scrollTo(450)
+    await scrollTo(480)
+    expect(w.emitted('nearEnd')).toHaveLength(1)
+    // a page that lands before the page is idle moves the end: the end that came near is not asked for
+    await w.setProps({ list: ['X1', 'X2'].map((n, i) => goods(n, 100 + i)), reset: false })
+    scrolled = 520
+    screen.fire('pageScroll', { scrollTop: 520 })
+    await frames()
+    await w.setProps({ list: ['Y1', 'Y2'].map((n, i) => goods(n, 200 + i)), reset: false })
+    await settle()
+    expect(w.emitted('nearEnd')).toHaveLength(1)
+    // at the new end it is told again
+    await scrollTo(620)
+    expect(w.emitted('nearEnd')).toHaveLength(2)
+    w.unmount()
+  })
+
   it('draws the cards flung past without pictures and gives them theirs once the list stops', async () => {
     // frames run as they come; the list's rest and idle time are on the clock
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
