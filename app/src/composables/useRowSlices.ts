@@ -7,8 +7,8 @@ export const FIRST_ROWS = 4
 export const SLICE_ROWS = 3
 
 /**
- * A page of rows built a slice at a time: the first rows come with the answer and each further slice in
- * the task after a painted frame, so that a page of 20 rich rows is not one long task that holds the screen.
+ * A list's first page built a slice at a time: the first rows come with the answer and each further slice in
+ * the task after a painted frame, so that opening a list of 20 rich rows is not one long task that holds the screen.
  */
 export function useRowSlices<Row>(rows: Ref<Row[]>): { drawn: ComputedRef<Row[]>; pending: ComputedRef<boolean> } {
   const limit = ref(FIRST_ROWS)
@@ -40,8 +40,9 @@ export function useRowSlices<Row>(rows: Ref<Row[]>): { drawn: ComputedRef<Row[]>
         stop()
         limit.value = FIRST_ROWS
       } else if (length > was && limit.value >= was) {
-        // everything was built: the new page starts with a first slice of its own
-        limit.value = was + FIRST_ROWS
+        // a first page comes in slices; a later one lands while the member scrolls, where each slice
+        // would cost a frame of its own (a layout of the whole list), so it is built in one go
+        limit.value = was === 0 ? FIRST_ROWS : length
       }
       next()
     },

@@ -95,12 +95,15 @@ describe('ScrollList paging', () => {
     expect(held).toEqual([20, 40, 45])
   })
 
-  it('builds a page a slice at a time, the first slice with the answer', async () => {
-    const { state } = setup({ ajax: { api: pagedOf(45) } })
+  it('builds the first page a slice at a time, the first slice with the answer, and a later page whole', async () => {
+    const { state, page } = setup({ ajax: { api: pagedOf(45) } })
     await flushAnswers()
     expect(state().rows).toBe(4)
     await flushPromises()
     expect(state().rows).toBe(20)
+    page.fire('reachBottom')
+    await flushAnswers()
+    expect(state().rows).toBe(40)
   })
 
   it.each([
