@@ -10,6 +10,7 @@ import { mountIn } from '@/pages/order/testing'
 import OrderSubmit from '@/pages/cart/components/OrderSubmit.vue'
 import { answerFor, FAULT_ENVELOPES, FAULTS, shownFor, type Fault } from '@/testing/faults'
 
+vi.mock('@/utils/firstPaint', () => ({ afterFirstPaint: (task: () => void) => task() }))
 vi.mock('@/platform', (original) => import('@/testing').then((m) => m.platformWithFeedbackSpies(original)))
 vi.mock('@/runtime', async (original) => ({
   ...(await original<object>()),
@@ -72,6 +73,8 @@ async function settle(): Promise<void> {
 /** The confirmation's footer with its totals and pay types loaded. */
 async function footer(): Promise<void> {
   ;({ w } = mountIn(OrderSubmit, { props: { ids: [11], addressId: 7 } }))
+  // the pay sheet and the password pop-up come a moment after the screen
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 

@@ -9,6 +9,7 @@ import { navigateTo, redirectTo } from '@/runtime'
 import { mountIn, ok, refused } from '@/pages/order/testing'
 import OrderSubmit from './OrderSubmit.vue'
 
+vi.mock('@/utils/firstPaint', () => ({ afterFirstPaint: (task: () => void) => task() }))
 vi.mock('@/api/order', () => ({ GetPayList: vi.fn(), createOrder: vi.fn(), modifyAddress: vi.fn(), orderCalculate: vi.fn(), orderPay: vi.fn() }))
 vi.mock('@/api/recharge', () => ({ CreatePayment: vi.fn() }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
@@ -28,6 +29,8 @@ let w: VueWrapper
 async function render(addressId: string | number = 7, total: string | number = '129.00') {
   vi.mocked(orderCalculate).mockResolvedValue(ok({ total_amount: total, pv: '25.80' }) as never)
   ;({ w } = mountIn(OrderSubmit, { props: { ids: [11, 12], addressId } }))
+  // the pay sheet and the password pop-up come a moment after the screen
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 const pick = async (name: string) => {
