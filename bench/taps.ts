@@ -47,7 +47,11 @@ const taps: Tap[] = [
     name: 'buy at once',
     between: true,
     tap: (page) => visible(page, '.buy-panel__confirm').first().tap(),
-    done: (page) => visible(page, '.order-submit__btn').first().waitFor(wait),
+    // the confirmation is ready once its pay sheet is drawn (hidden): it comes after the screen's first paint
+    done: async (page) => {
+      await visible(page, '.order-submit__btn').first().waitFor(wait)
+      await page.locator('.pay-sheet__row').first().waitFor({ ...wait, state: 'attached' })
+    },
   },
   {
     name: 'pay sheet',
