@@ -195,6 +195,15 @@ describe('sign-in screen', () => {
     expect((wrapper.get('input[placeholder="请输入短信验证码"]').element as HTMLInputElement).value).toBe('')
   })
 
+  it('keeps a number typed before the carried one arrives', async () => {
+    render()
+    await wrapper.get('.login__mode-link').trigger('click')
+    await type('请输入手机号', '13912345678')
+    await new Promise((r) => setTimeout(r, 20))
+    await flushPromises()
+    expect((wrapper.get('input[placeholder="请输入手机号"]').element as HTMLInputElement).value).toBe('13912345678')
+  })
+
   it('asks for a sign-in code (type "1") in SMS mode, and not without a phone', async () => {
     vi.mocked(GetPhoneCode).mockResolvedValue({ code: 200, message: '发送成功', data: { timeout: 60 } })
     render()
