@@ -16,8 +16,8 @@ export function launchEntry(entry: string): Plugin {
     configResolved(resolved) {
       config = resolved
     },
+    // before the route table's hook (order 'post'): the stage's calls are asked for ahead of the screen's chunks
     transformIndexHtml: {
-      order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle || !config) return
         const code = await buildLaunch(entry, config)
@@ -36,7 +36,7 @@ async function buildLaunch(entry: string, config: ResolvedConfig): Promise<strin
     envDir: config.envDir,
     logLevel: 'warn',
     resolve: { alias: config.resolve.alias },
-    define: { ...config.define, __LAUNCH_SCREENS__: JSON.stringify({ home: screens.home, productDetail: screens.productDetail }) },
+    define: { ...config.define, __LAUNCH_SCREENS__: JSON.stringify({ home: screens.home, productDetail: screens.productDetail, cart: screens.cart }) },
     build: {
       write: false,
       target: config.build.target,

@@ -1,4 +1,16 @@
-import { expect, signInByApi, test } from './fixtures'
+import type { APIRequestContext } from '@playwright/test'
+import { expect, registerMember, signInByApi, test } from './fixtures'
+import { cartLine, goodsOf } from './buyer'
+
+/** A new member with one line in the cart: the token. */
+async function memberWithALine(request: APIRequestContext): Promise<string> {
+  const password = 'Lqf-cart1'
+  const phone = await registerMember(request, '岚栖买家', password)
+  const login = await request.post('/api/v1/user/login', { data: { phone, password, smsCode: '' } })
+  const token = ((await login.json()) as { data: { token: string } }).data.token
+  await cartLine(request, token, await goodsOf(request, token, 4), 0)
+  return token
+}
 
 // A deep link's first calls go out once, from the launch, and the screen takes their answers; the first
 // picture is fetched as soon as an answer names it, at high priority, and that download is the element's own.
@@ -22,12 +34,19 @@ const deepLinks = [
     calls: ['/api/v1/goods/Detail'],
     picture: '.detail-swiper__still img',
   },
+  {
+    name: 'cart',
+    path: '/pages/cart/index',
+    calls: ['/api/v1/cart/List'],
+    picture: '.cart-item__img',
+    withALine: true,
+  },
 ]
 
 for (const link of deepLinks) {
   test(`${link.name} deep link: each first call once, its first picture one early download`, async ({ page }) => {
     // the launch sends them before the store is up: a member's go out under the token the store restores
-    const token = 'member' in link ? await signInByApi(page) : ''
+    const token = 'withALine' in link ? await memberWithALine(page.request) : 'member' in link ? await signInByApi(page) : ''
     if (token) await page.addInitScript((t) => localStorage.setItem('lqf:store', JSON.stringify({ user: { token: t } })), token)
     const asked: { url: URL; priority: string; token?: string }[] = []
     const cdp = await page.context().newCDPSession(page)

@@ -3,7 +3,7 @@
 
 declare const __APP_VERSION__: string
 /** the launch's first stage only (build/launch-entry.ts): the page paths of the screens it sends first calls for */
-declare const __LAUNCH_SCREENS__: { home: string; productDetail: string }
+declare const __LAUNCH_SCREENS__: { home: string; productDetail: string; cart: string }
 
 interface ImportMetaEnv {
   readonly VITE_SERVICE_HOST?: string

@@ -5,13 +5,15 @@ import { getStartAddress, preloadPicture } from '@/platform'
 import { buildMediaList, entryPicture } from '@/pages/index/product-detail/components/media'
 import { bannerPicture, bannersOf } from '@/pages/index/components/bannerPicture'
 import { sendFirstCall } from '@/utils/firstCall'
+import { sendFirstCartPage } from '@/pages/cart/firstPage'
 import { screens } from '@/router/links'
 
 /**
  * The deep links whose first paint is a picture named by a call: the call goes out at launch,
  * beside the screen's chunks, and the screen takes its answer. The picture itself is fetched as
- * soon as the answer names it, at the address its element will ask for. Both screens are open to
- * visitors, so the guard never sends the member elsewhere first.
+ * soon as the answer names it, at the address its element will ask for. The home and the detail are
+ * open to visitors, so the guard never sends the member elsewhere first; the cart's first page goes
+ * out only under a sign-in, and is taken only under that one.
  */
 export function sendStartCalls(): void {
   const { path, query } = getStartAddress()
@@ -38,5 +40,7 @@ export function sendStartCalls(): void {
       },
       () => undefined,
     )
+  } else if (path === screens.cart) {
+    sendFirstCartPage()
   }
 }

@@ -1,4 +1,5 @@
 import { getStartAddress } from '@/platform/location'
+import { CART_PAGE_SIZE } from '@/pages/cart/pageSize'
 import { DEVICE_ID_KEY, getDeviceId } from '@/platform/system'
 import { getStorage } from '@/platform/storage'
 import { savedToken } from '@/store/persist'
@@ -30,4 +31,7 @@ if (!deviceKept) {
 } else if (path === screens.productDetail) {
   const goodsId = query.get('goodsId')
   if (goodsId) send('/goods/Detail', { goodsId })
+} else if (path === screens.cart && savedToken()) {
+  // the cart's first page (a visitor is sent to sign in: nobody would take it)
+  send('/cart/List', { page: 1, pageSize: CART_PAGE_SIZE })
 }

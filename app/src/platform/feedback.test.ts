@@ -15,12 +15,26 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 
+const nextFrame = () => new Promise((r) => requestAnimationFrame(r))
+
 describe('loading and toasts', () => {
-  it('a blocking loading indicator by default, closed by hideLoading', () => {
+  it('a blocking loading indicator by default, drawn at the next frame, closed by hideLoading', async () => {
     showLoading()
+    await nextFrame()
     expect(showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: true, duration: 0 })
     hideLoading()
     expect(closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['hidden', () => hideLoading()],
+    ['replaced by a toast', () => showToast('已提交')],
+  ])('a loading indicator %s before its frame is never drawn', async (_case, then) => {
+    showLoading()
+    then()
+    await nextFrame()
+    expect(showLoadingToast).not.toHaveBeenCalled()
+    expect(closeToast).not.toHaveBeenCalled()
   })
 
   it('a toast shown while loading survives the later hideLoading', () => {
@@ -31,10 +45,11 @@ describe('loading and toasts', () => {
     expect(closeToast).not.toHaveBeenCalled()
   })
 
-  it('a toast without text is not shown and leaves a loading indicator to its hideLoading', () => {
+  it('a toast without text is not shown and leaves a loading indicator to its hideLoading', async () => {
     showLoading()
     showToast('')
     showToast('  ')
+    await nextFrame()
     expect(vantToast).not.toHaveBeenCalled()
     hideLoading()
     expect(closeToast).toHaveBeenCalledTimes(1)

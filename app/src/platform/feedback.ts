@@ -21,11 +21,15 @@ export interface ModalOptions {
 // Toasts and the loading indicator share one overlay. A text toast shown while
 // loading replaces it, and the caller's later hideLoading() must not wipe that text.
 let loadingShown = false
+/** the loading indicator waiting for its frame */
+let pendingLoading = 0
 
 /** A toast without text (a failure with nothing to tell) is not shown. */
 export function showToast(message: string, duration = 2000): void {
   if (!message.trim()) return
   loadingShown = false
+  cancelAnimationFrame(pendingLoading)
+  pendingLoading = 0
   vantToast({ message, duration, forbidClick: false })
 }
 
@@ -66,13 +70,21 @@ const MODAL_CLASS = 'lqf-modal'
 
 export function showLoading(title = '加载中', mask = true): void {
   loadingShown = true
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  // drawn at the next frame, the first it could be seen in: an answer already at hand closes it before it is built
+  cancelAnimationFrame(pendingLoading)
+  pendingLoading = requestAnimationFrame(() => {
+    pendingLoading = 0
+    if (loadingShown) showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  })
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  if (pendingLoading) {
+    cancelAnimationFrame(pendingLoading)
+    pendingLoading = 0
+  } else closeToast()
 }
 
 export type NoticeKind = 'success' | 'warning' | 'danger' | 'primary'
