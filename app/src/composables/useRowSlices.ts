@@ -6,12 +6,25 @@ export const FIRST_ROWS = 4
 /** Rows built in each later task, one task per painted frame. */
 export const SLICE_ROWS = 3
 
+export interface RowSliceOptions {
+  /**
+   * Rows of a later page built per painted frame. Left out, a later page is built in one go: it lands while
+   * the member scrolls, where rows dear to build would each make a frame of their own. Rows cheap enough to
+   * build a few per frame land in slices instead, so that no frame of the scroll carries a whole page.
+   */
+  later?: number
+}
+
 /**
  * A list's first page built a slice at a time: the first rows come with the answer and each further slice in
  * the task after a painted frame, so that opening a list of 20 rich rows is not one long task that holds the screen.
  */
-export function useRowSlices<Row>(rows: Ref<Row[]>): { drawn: ComputedRef<Row[]>; pending: ComputedRef<boolean> } {
+export function useRowSlices<Row>(
+  rows: Ref<Row[]>,
+  options: RowSliceOptions = {},
+): { drawn: ComputedRef<Row[]>; pending: ComputedRef<boolean> } {
   const limit = ref(FIRST_ROWS)
+  let step = SLICE_ROWS
   let frame = 0
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -27,7 +40,7 @@ export function useRowSlices<Row>(rows: Ref<Row[]>): { drawn: ComputedRef<Row[]>
       timer = setTimeout(() => {
         frame = 0
         timer = undefined
-        limit.value += SLICE_ROWS
+        limit.value += step
         next()
       }, 0)
     })
@@ -39,10 +52,18 @@ export function useRowSlices<Row>(rows: Ref<Row[]>): { drawn: ComputedRef<Row[]>
       if (length === 0) {
         stop()
         limit.value = FIRST_ROWS
+        step = SLICE_ROWS
       } else if (length > was && limit.value >= was) {
-        // a first page comes in slices; a later one lands while the member scrolls, where each slice
-        // would cost a frame of its own (a layout of the whole list), so it is built in one go
-        limit.value = was === 0 ? FIRST_ROWS : length
+        if (was === 0) {
+          limit.value = FIRST_ROWS
+          step = SLICE_ROWS
+        } else if (options.later) {
+          // the first slice of a later page waits for a painted frame too: the answer's task builds nothing
+          limit.value = was
+          step = options.later
+        } else {
+          limit.value = length
+        }
       }
       next()
     },

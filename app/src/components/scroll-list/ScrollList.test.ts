@@ -106,6 +106,31 @@ describe('ScrollList paging', () => {
     expect(state().rows).toBe(40)
   })
 
+  it('builds a later page in slices of the size asked, one a painted frame, and asks for no page meanwhile', async () => {
+    const api = vi.fn(pagedOf(45))
+    const { w, state, page } = setup({ ajax: { api }, pageSlice: 10 })
+    await flushPromises()
+    // the box reads as scrolled to its end all along, as when the member waits at the bottom
+    const box = w.find('.scroll-list')
+    Object.defineProperties(box.element, { clientHeight: { value: 500 }, scrollHeight: { value: 500 } })
+    const frame = async () => {
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      await flushAnswers()
+    }
+    page.fire('reachBottom')
+    await flushAnswers()
+    expect(state().rows).toBe(20)
+    await box.trigger('scroll')
+    await frame()
+    expect(state().rows).toBe(30)
+    // rows still to be built make the box look shorter than it is: the end does not count yet
+    await box.trigger('scroll')
+    expect(api.mock.calls.map(([f]) => f.page)).toEqual([1, 2])
+    await frame()
+    expect(state().rows).toBeGreaterThanOrEqual(40)
+    expect(api.mock.calls.map(([f]) => f.page)).toEqual([1, 2, 3])
+  })
+
   it.each([
     ['a plain list is the whole list', async () => ok(rows(1, 7)), { rows: 7, status: 'nomore', empty: false }],
     ['an empty page with total 0 shows the empty picture', async () => ok({ list: [], total: 0 }), { rows: 0, status: 'loadmore', empty: true }],

@@ -27,4 +27,6 @@ export interface ScrollListProps<Row = Record<string, unknown>> {
   flexDirection?: string
   /** the box height; a number is in design units, 0 fills the screen below the list's top */
   height?: number | string
+  /** rows of a later page built per painted frame, for rows cheap enough to build a few at a time; left out, a later page is built whole */
+  pageSlice?: number
 }
