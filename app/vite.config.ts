@@ -10,6 +10,7 @@ import { httpWarning } from './build/http-warning.ts'
 import { routePreload } from './build/route-preload.ts'
 import { iconFontFile } from './build/icon-font.ts'
 import { launchEntry } from './build/launch-entry.ts'
+import { chunkCycleCheck, codeSplittingGroups } from './build/chunk-groups.ts'
 import { appManifest, appNavigations, notAppNavigations } from './build/app-manifest.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -29,6 +30,7 @@ export default defineConfig(({ mode }) => ({
     routePreload(fileURLToPath(new URL('./src/pages', import.meta.url))),
     launchEntry(fileURLToPath(new URL('./src/launch.ts', import.meta.url))),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/lqf-icon-font', import.meta.url))),
+    chunkCycleCheck(),
     VitePWA({
       // a new build waits for the member's yes (platform/appWorker.ts), so no form is ever reloaded away
       registerType: 'prompt',
@@ -63,6 +65,7 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: codeSplittingGroups() } } },
   },
   server: {
     port: 5173,
