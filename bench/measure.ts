@@ -3,8 +3,9 @@ import type { Scenario } from './scenarios'
 
 export interface LoadMetrics {
   /**
-   * encoded (transferred) bytes of the scripts the first screen asked for: requested before its largest
-   * paint. What loads after it (code kept for later, the idle work after the first paint) is `jsAllBytes`.
+   * encoded (transferred) bytes of the scripts the first screen asked for: requested before the frame of its
+   * largest paint was painted. What loads after it (code kept for later, the idle work after the first paint)
+   * is `jsAllBytes`.
    */
   jsBytes: number
   /** every script loaded until the network is idle */
@@ -37,11 +38,12 @@ export const phoneContext = {
 /** Collected in the page from the first script on. */
 const observerScript = `
 (() => {
-  const perf = { fcp: 0, lcp: 0, cls: 0, longTasks: [] };
+  const perf = { fcp: 0, lcp: 0, lcpPaint: 0, cls: 0, longTasks: [] };
   window.__benchPerf = perf;
   const observe = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch {} };
   observe('paint', (e) => { if (e.name === 'first-contentful-paint') perf.fcp = e.startTime; });
-  observe('largest-contentful-paint', (e) => { perf.lcp = e.startTime; });
+  // the frame's own paint; startTime is when it was presented, a little later
+  observe('largest-contentful-paint', (e) => { perf.lcp = e.startTime; perf.lcpPaint = e.paintTime ?? e.startTime; });
   observe('layout-shift', (e) => { if (!e.hadRecentInput) perf.cls += e.value; });
   observe('longtask', (e) => { perf.longTasks.push([e.startTime, e.duration]); });
 })();
@@ -50,6 +52,8 @@ const observerScript = `
 interface PagePerf {
   fcp: number
   lcp: number
+  /** when the frame with the largest paint was painted (before it reached the screen at `lcp`) */
+  lcpPaint: number
   cls: number
   longTasks: [number, number][]
 }
@@ -93,8 +97,10 @@ export async function measureLoad(browser: Browser, url: string, scenario: Scena
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1000)
     const perf = (await page.evaluate('window.__benchPerf')) as PagePerf
-    // the page's clock starts at its time origin; the requests carry wall-clock times
-    const lcpAt = ((await page.evaluate('performance.timeOrigin')) as number) + perf.lcp
+    // the page's clock starts at its time origin; the requests carry wall-clock times. What the first screen
+    // asked for is cut at its largest paint's frame: a request sent after that frame was painted (the idle work
+    // after the first picture, while the frame is still on its way to the screen) cannot have been part of it
+    const lcpAt = ((await page.evaluate('performance.timeOrigin')) as number) + perf.lcpPaint
     const sum = (type: string, before = Infinity) =>
       loaded.filter((r) => r.type === type && r.at <= before).reduce((total, r) => total + r.bytes, 0)
     const scripts = loaded.filter((r) => r.type === 'Script')
