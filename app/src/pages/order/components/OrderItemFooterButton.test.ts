@@ -25,6 +25,12 @@ async function render(props: Record<string, unknown>) {
   await flushPromises()
 }
 const button = (text: string) => w.findAll('.order-buttons__btn').find((b) => b.text() === text)
+/** A tap on a button; the pop-ups' code comes with the first one. */
+async function tap(text: string) {
+  await button(text)?.trigger('click')
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 const confirmDialog = async () => {
   ;[...document.body.querySelectorAll<HTMLElement>('.van-dialog__confirm')].at(-1)?.click()
   await flushPromises()
@@ -48,7 +54,7 @@ describe('order actions bar', () => {
   it('asks for the order’s pay types when it is made; none shows "暂无支付方式"', async () => {
     await render({ orderInfo: order(0) })
     expect(GetPayList).toHaveBeenCalledWith({ orderNo: 'LQF1' })
-    await button('立即支付')?.trigger('click')
+    await tap('立即支付')
     expect(document.body.querySelector('.pay-sheet')?.textContent).toContain('暂无支付方式')
   })
 
@@ -59,7 +65,7 @@ describe('order actions bar', () => {
   ])('cancelling, %s', async (_case, answer, isDetail, refreshed, back) => {
     vi.mocked(cancelOrder).mockResolvedValue(answer)
     await render({ orderInfo: order(0), isDetail })
-    await button('取消订单')?.trigger('click')
+    await tap('取消订单')
     expect(document.body.querySelector('.van-dialog__message')?.textContent).toBe('确定取消订单?')
     await confirmDialog()
     expect(cancelOrder).toHaveBeenCalledWith({ order_id: 'LQF1' })
@@ -72,7 +78,7 @@ describe('order actions bar', () => {
   it('confirms receipt after "确定收货?" and raises refresh; the detail screen stays', async () => {
     vi.mocked(ConfirmReceipt).mockResolvedValue(ok(null, '确认收货成功'))
     await render({ orderInfo: order(2, { export_time: 1735000000 }), isDetail: true })
-    await button('确定收货')?.trigger('click')
+    await tap('确定收货')
     expect(document.body.querySelector('.van-dialog__message')?.textContent).toBe('确定收货?')
     await confirmDialog()
     expect(ConfirmReceipt).toHaveBeenCalledWith({ order_id: 'LQF1' })
@@ -90,7 +96,7 @@ describe('order actions bar', () => {
     ['unanswered, on a detail screen', 'cancel', [{ unanswered: true }], true, 1, 1],
   ])('a payment %s', async (_case, event, payload, isDetail, refreshed, back) => {
     await render({ orderInfo: order(0), isDetail })
-    await button('立即支付')?.trigger('click')
+    await tap('立即支付')
     w.findComponent({ name: 'PayPopup' }).vm.$emit(event, ...payload)
     await flushPromises()
     expect(w.findComponent({ name: 'PayPopup' }).props('show')).toBe(false)
