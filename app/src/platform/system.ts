@@ -77,9 +77,17 @@ export function getDeviceId(): string {
   return id
 }
 
+// every call's headers carry the system: the user agent is read again only when it changes
+let lastOs: { ua: string; touchPoints: number; os: OsGuess } | undefined
+
+function currentOs(ua: string, touchPoints: number): OsGuess {
+  if (lastOs?.ua !== ua || lastOs.touchPoints !== touchPoints) lastOs = { ua, touchPoints, os: parseUserAgent(ua, touchPoints) }
+  return lastOs.os
+}
+
 export function getSystemInfo(): SystemInfo {
   const nav = window.navigator
-  const os = parseUserAgent(nav.userAgent, nav.maxTouchPoints || 0)
+  const os = currentOs(nav.userAgent, nav.maxTouchPoints || 0)
   const { width, height } = viewportSize()
   return {
     ...os,

@@ -26,6 +26,8 @@ export function sendEarlyCall(url: string, init: RequestInit): void {
 }
 
 export function takeEarlyCall(url: string, init: RequestInit): EarlyCall | undefined {
+  // after the launch none waits: the key is not worth making for every call
+  if (waiting.size === 0) return undefined
   const key = keyOf(url, init)
   const early = waiting.get(key)
   waiting.delete(key)
