@@ -92,7 +92,11 @@ async function orderList(page: Page): Promise<Pick<CheckoutSoakResult, 'rows' | 
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
     return { t0, firstRowsMs: performance.now() - t0 }
   })
-  await page.waitForLoadState('networkidle')
+  // the opening lasts until every row is built and its pay-type call answered (each row sends one as it is
+  // built). The page reached "networkidle" on its first screen already: waiting for that again returned at
+  // once, and the count ended half a second after the first rows, with rows still to be built.
+  const whole = Date.now() + 15_000
+  while (payLists.length < checkoutBudgets.unpaid && Date.now() < whole) await page.waitForTimeout(50)
   await page.waitForTimeout(500)
   const rows = await page.locator('.order-item').filter({ visible: true }).count()
   const tbtMs = await page.evaluate((since) => {

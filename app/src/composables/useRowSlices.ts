@@ -13,6 +13,11 @@ export interface RowSliceOptions {
    * build a few per frame land in slices instead, so that no frame of the scroll carries a whole page.
    */
   later?: number
+  /**
+   * Rows of the first page built per painted frame after its first rows (SLICE_ROWS when left out): fewer for
+   * rows that each cost a good part of a frame, so that no task of the opening builds several.
+   */
+  first?: number
 }
 
 /**
@@ -24,7 +29,8 @@ export function useRowSlices<Row>(
   options: RowSliceOptions = {},
 ): { drawn: ComputedRef<Row[]>; pending: ComputedRef<boolean> } {
   const limit = ref(FIRST_ROWS)
-  let step = SLICE_ROWS
+  const firstStep = options.first ?? SLICE_ROWS
+  let step = firstStep
   let frame = 0
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -52,11 +58,11 @@ export function useRowSlices<Row>(
       if (length === 0) {
         stop()
         limit.value = FIRST_ROWS
-        step = SLICE_ROWS
+        step = firstStep
       } else if (length > was && limit.value >= was) {
         if (was === 0) {
           limit.value = FIRST_ROWS
-          step = SLICE_ROWS
+          step = firstStep
         } else if (options.later) {
           // the first slice of a later page waits for a painted frame too: the answer's task builds nothing
           limit.value = was

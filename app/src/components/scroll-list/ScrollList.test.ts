@@ -95,10 +95,15 @@ describe('ScrollList paging', () => {
     expect(held).toEqual([20, 40, 45])
   })
 
-  it('builds the first page a slice at a time, the first slice with the answer, and a later page whole', async () => {
-    const { state, page } = setup({ ajax: { api: pagedOf(45) } })
+  it.each([
+    ['the first page a slice at a time, the first slice with the answer, and a later page whole', undefined, 7],
+    ['the first page a row per frame when the list asks for it', 1, 5],
+  ])('builds %s', async (_case, firstSlice, afterAFrame) => {
+    const { state, page } = setup({ ajax: { api: pagedOf(45) }, firstSlice })
     await flushAnswers()
     expect(state().rows).toBe(4)
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    expect(state().rows).toBe(afterAFrame)
     await flushPromises()
     expect(state().rows).toBe(20)
     page.fire('reachBottom')

@@ -29,4 +29,6 @@ export interface ScrollListProps<Row = Record<string, unknown>> {
   height?: number | string
   /** rows of a later page built per painted frame, for rows cheap enough to build a few at a time; left out, a later page is built whole */
   pageSlice?: number
+  /** rows of the first page built per painted frame after its first rows, for rows that each cost a good part of a frame */
+  firstSlice?: number
 }
