@@ -271,6 +271,30 @@ describe('ScrollList starting over', () => {
   })
 })
 
+describe('ScrollList rows drawn from the row alone', () => {
+  it('leaves the rows drawn as they are while a page lands, and draws new rows after a start over', async () => {
+    const page = createTestPage()
+    let draws = 0
+    let service = pagedOf(45)
+    const w = mount(ScrollList, {
+      props: { ajax: { api: (f: Fields) => service(f) }, rowsByRow: true, refresh: 0 },
+      slots: { item: ({ item }: { item: unknown }) => (draws++, h('p', { class: 'row' }, String((item as Row).id))) },
+      global: { provide: page.provide },
+    })
+    mounted = w
+    await flushPromises()
+    expect(draws).toBe(20)
+    page.fire('reachBottom')
+    await flushPromises()
+    expect(draws).toBe(40)
+    service = async () => ok({ list: rows(101, 3), total: 3 })
+    await w.setProps({ refresh: 1 })
+    await flushPromises()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['101', '102', '103'])
+    w.unmount()
+  })
+})
+
 describe('ScrollList rows given by the screen', () => {
   it('shows them without a request until the bottom, and replaces them on change', async () => {
     const api = vi.fn(pagedOf(45))

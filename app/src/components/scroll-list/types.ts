@@ -31,4 +31,9 @@ export interface ScrollListProps<Row = Record<string, unknown>> {
   pageSlice?: number
   /** rows of the first page built per painted frame after its first rows, for rows that each cost a good part of a frame */
   firstSlice?: number
+  /**
+   * the screen draws each row from the row alone (nothing else of the screen's state): a row already drawn is
+   * left as it is when the list redraws, rather than drawn again with each page or line change
+   */
+  rowsByRow?: boolean
 }
