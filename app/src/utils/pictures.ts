@@ -1,6 +1,13 @@
 import { PICTURE_WIDTHS } from '@lqf/contract/pictures'
 import { getSystemInfo } from '@/platform'
 
+/**
+ * What a picture element shows while its picture waits: a transparent pixel over the box's ground. An element
+ * with no picture at all would be drawn with the browser's own stand-in for a missing picture, which is laid
+ * out again each time a picture comes or goes.
+ */
+export const WAITING_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
+
 /** Below this width the design is drawn at the screen's width; above it, in a centred column of this width. */
 const COLUMN_PX = 480
 const DESIGN_UNITS = 750

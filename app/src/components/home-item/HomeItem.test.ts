@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { WAITING_PIXEL } from '@/utils/pictures'
 import HomeItem from './HomeItem.vue'
 
 const item = {
@@ -33,6 +34,16 @@ describe('HomeItem', () => {
     expect(w.emitted('click')).toEqual([[42]])
 
     await w.setProps({ item: { ...item, picture: '/files/a.png,/files/b.png' } })
+    // a card's picture waits for its turn, a frame later, and says what it waits for meanwhile
+    expect(w.find('img').attributes()).toMatchObject({ src: WAITING_PIXEL, 'data-src': '/files/a.png?w=350', loading: 'lazy' })
+    await new Promise((r) => requestAnimationFrame(r))
     expect(w.find('img').attributes()).toMatchObject({ src: '/files/a.png?w=350', loading: 'lazy' })
+    expect(w.find('img').attributes('data-src')).toBeUndefined()
+  })
+
+  it('asks for the first card\'s picture at once, ahead of the others', () => {
+    const w = mount(HomeItem, { props: { item: { ...item, picture: '/files/a.png' }, first: true } })
+    expect(w.find('img').attributes()).toMatchObject({ src: '/files/a.png?w=350', fetchpriority: 'high' })
+    expect(w.find('img').attributes('loading')).toBeUndefined()
   })
 })

@@ -1,5 +1,6 @@
 import { cardPicture, firstPicture, priceLabel, salesSum, type GoodsCardRecord } from '@/utils/goods'
-import { designSizes, pictureSrcset } from '@/utils/pictures'
+import { WAITING_PIXEL, designSizes, pictureSrcset } from '@/utils/pictures'
+import { pictureTurn } from '@/utils/pictureTurns'
 
 /**
  * The inside of a goods card, built from one parsed copy and filled with plain text writes. A page of cards
@@ -97,8 +98,19 @@ function showPicture(parts: CardParts, src: string, first: boolean): void {
   img.width = 350
   img.height = 350
   img.sizes = SIZES
-  img.srcset = pictureSrcset(src) ?? ''
-  img.src = src
   parts.pic.append(img)
   parts.img = img
+  if (first) return setAddress(img, src)
+  // a page of cards asks a couple a frame, so that their answers do not all land in one frame of the scroll
+  img.src = WAITING_PIXEL
+  img.setAttribute('data-src', src)
+  pictureTurn(() => {
+    if (parts.img === img) setAddress(img, src)
+  })
+}
+
+function setAddress(img: HTMLImageElement, src: string): void {
+  img.removeAttribute('data-src')
+  img.srcset = pictureSrcset(src) ?? ''
+  img.src = src
 }

@@ -1,5 +1,5 @@
 import { cardPicture, firstPicture, salesSum } from '@/utils/goods'
-import { designSizes, pictureSrcset } from '@/utils/pictures'
+import { WAITING_PIXEL, designSizes, pictureSrcset } from '@/utils/pictures'
 import type { Slot } from './layout'
 import { whenIdle, type IdleDeadline } from './idle'
 import { textOf } from '@/utils/wireValue'
@@ -136,20 +136,13 @@ const setText = (node: Text, value: string) => {
 }
 
 /**
- * What the picture element shows while its card's picture waits: a transparent pixel over the box's
- * ground. An element with no picture at all would be drawn with the browser's own stand-in for a
- * missing picture, which is laid out again each time a picture comes or goes.
- */
-const NO_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
-
-/**
  * The card's picture element, kept for every card the element shows: a picture that arrives or goes only
  * changes what is painted in a box of fixed shape, never the layout. While it waits it carries the
  * address it waits for in `data-src`.
  */
 function pictureBox(): HTMLImageElement {
   const img = el('img', 'lqf-wf-pic')
-  img.src = NO_PICTURE
+  img.src = WAITING_PIXEL
   img.alt = ''
   img.width = 350
   img.height = 350
@@ -171,7 +164,7 @@ function clearPicture(cell: Cell) {
   const img = cell.pic
   cell.imageOf = ''
   img.removeAttribute('srcset')
-  img.src = NO_PICTURE
+  img.src = WAITING_PIXEL
   img.removeAttribute('fetchpriority')
   showAddress(cell)
 }
