@@ -105,12 +105,12 @@ export type QrLevel = 'L' | 'M' | 'Q' | 'H'
 
 /** A QR picture of `text` as a data: URL; the generator is loaded only when first needed. */
 export async function makeQrDataUrl(text: string, size = 200, level: QrLevel = 'M'): Promise<string> {
-  const qr = await import('qrcode')
+  const qr = await import('./qrcode')
   return qr.toDataURL(text, { width: size, margin: 1, errorCorrectionLevel: level })
 }
 
 /** Draws the QR code of `text` on a canvas, `size` pixels square, with no quiet zone of its own. */
 export async function drawQrCode(canvas: HTMLCanvasElement, text: string, size: number): Promise<void> {
-  const qr = await import('qrcode')
+  const qr = await import('./qrcode')
   await qr.toCanvas(canvas, text, { width: size, margin: 0, errorCorrectionLevel: 'M' })
 }
