@@ -38,7 +38,7 @@ const deepLinks = [
     name: 'cart',
     path: '/pages/cart/index',
     calls: ['/api/v1/cart/List'],
-    picture: '.cart-item__img',
+    picture: '.cart-item__pic img',
     withALine: true,
   },
 ]
