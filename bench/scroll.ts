@@ -239,10 +239,14 @@ async function scrollLists(browser: Browser, url: string, group: ScrollList[], m
   }
 }
 
-/** Every list with both inputs, once per run; each run on a fresh phone. */
+/** the groups of lists to scroll: `shop` (no sign-in) and `member`; both unless BENCH_SCROLL_GROUPS names one */
+const groups = new Set((process.env.BENCH_SCROLL_GROUPS ?? 'shop,member').split(','))
+
+/** Every list of the groups with both inputs, once per run; each run on a fresh phone. */
 export async function runScroll(browser: Browser, service: RunningService, runs: number): Promise<ScrollResults> {
   const results: ScrollResults = new Map()
-  for (let r = 0; r < runs; r++) await scrollLists(browser, service.url, lists, false, results)
+  if (groups.has('shop')) for (let r = 0; r < runs; r++) await scrollLists(browser, service.url, lists, false, results)
+  if (!groups.has('member')) return results
   const members = await memberService(browser)
   try {
     for (let r = 0; r < runs; r++) await scrollLists(browser, members.url, memberLists, true, results)
