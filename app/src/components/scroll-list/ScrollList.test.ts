@@ -36,6 +36,49 @@ const pagedOf =
     return ok({ list: rows(start + 1, Math.max(0, Math.min(size, total - start))), total })
   }
 
+/**
+ * The browser's view of the list's end, from the box's scroll figures: the end element is in sight when the box
+ * is within the observer's bottom margin of its end. A report comes after a frame once observed, and on each
+ * `look()` (a frame of the scroll), whether or not it changed: the list must not ask twice on its own.
+ */
+class EndObserver {
+  static all: EndObserver[] = []
+  readonly targets = new Set<Element>()
+  constructor(
+    private readonly report: IntersectionObserverCallback,
+    private readonly options: IntersectionObserverInit = {},
+  ) {
+    EndObserver.all.push(this)
+  }
+  observe(el: Element) {
+    this.targets.add(el)
+    requestAnimationFrame(() => setTimeout(() => this.targets.has(el) && this.tell(el), 0))
+  }
+  unobserve(el: Element) {
+    this.targets.delete(el)
+  }
+  disconnect() {
+    this.targets.clear()
+  }
+  takeRecords() {
+    return []
+  }
+  private tell(el: Element) {
+    const root = this.options.root as HTMLElement
+    const margin = Number.parseFloat(String(this.options.rootMargin).split(' ')[2] ?? '0')
+    const isIntersecting = root.clientHeight > 0 && root.scrollHeight - root.scrollTop - root.clientHeight <= margin
+    this.report([{ isIntersecting, target: el } as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+  }
+  static look() {
+    for (const o of EndObserver.all) for (const el of o.targets) o.tell(el)
+  }
+}
+vi.stubGlobal('IntersectionObserver', EndObserver)
+const frame = async () => {
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  await flushAnswers()
+}
+
 // rows past the first slice are built a frame later: a settled list has built all it holds
 let mounted: VueWrapper | null = null
 async function flushPromises(): Promise<void> {
@@ -118,21 +161,18 @@ describe('ScrollList paging', () => {
     // the box reads as scrolled to its end all along, as when the member waits at the bottom
     const box = w.find('.scroll-list')
     Object.defineProperties(box.element, { clientHeight: { value: 500 }, scrollHeight: { value: 500 } })
-    const frame = async () => {
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-      await flushAnswers()
-    }
     page.fire('reachBottom')
     await flushAnswers()
     expect(state().rows).toBe(20)
-    await box.trigger('scroll')
+    EndObserver.look()
     await frame()
     expect(state().rows).toBe(30)
     // rows still to be built make the box look shorter than it is: the end does not count yet
-    await box.trigger('scroll')
+    EndObserver.look()
     expect(api.mock.calls.map(([f]) => f.page)).toEqual([1, 2])
     await frame()
-    expect(state().rows).toBeGreaterThanOrEqual(40)
+    expect(state().rows).toBe(40)
+    await frame()
     expect(api.mock.calls.map(([f]) => f.page)).toEqual([1, 2, 3])
   })
 
@@ -331,7 +371,8 @@ describe('ScrollList box', () => {
     })
     return async (scrollTop: number) => {
       top = scrollTop
-      await w.find('.scroll-list').trigger('scroll')
+      EndObserver.look()
+      await flushAnswers()
     }
   }
 
@@ -341,12 +382,17 @@ describe('ScrollList box', () => {
     const scrollTo = sized(w)
     await flushPromises()
     await scrollTo(1000)
+    await scrollTo(1340) // 60px from the end
     expect(api).toHaveBeenCalledTimes(1)
     await scrollTo(1360)
     await scrollTo(1400) // while loading: nothing more
     await flushPromises()
     expect(api).toHaveBeenCalledTimes(2)
     expect(w.findAll('.row')).toHaveLength(40)
+    // the page that landed moved the end away: where the member stays, nothing more is asked
+    await frame()
+    await scrollTo(1400)
+    expect(api).toHaveBeenCalledTimes(2)
   })
 
   it('asks for the next page at once when a page is too short to scroll', async () => {
@@ -354,6 +400,9 @@ describe('ScrollList box', () => {
     const { w } = setup({ ajax: { api, data: { pageSize: 4 } } })
     sized(w)
     await flushPromises()
+    await frame()
+    await flushPromises()
+    await frame()
     // 4 rows (400px), 8 rows (800px): the box is full
     expect(api.mock.calls.map(([f]) => f.page)).toEqual([1, 2])
   })
