@@ -114,8 +114,8 @@ describe('cart paging', () => {
     await boxes()[1]?.trigger('click')
     await flushPromises()
     page.fire('reachBottom')
-    // a later page's lines are built one a painted frame
-    await vi.waitFor(() => expect(boxes()).toHaveLength(7))
+    await flushPromises()
+    expect(boxes()).toHaveLength(7)
     expect(w.findAll<HTMLInputElement>('.van-stepper__input')[0]?.element.value).toBe('2')
     expect(boxes().map((b) => b.attributes('aria-checked'))).toEqual(['false', 'true', 'false', 'false', 'false', 'false', 'false'])
   })
