@@ -138,6 +138,22 @@ describe('ScrollList paging', () => {
     expect(held).toEqual([20, 40, 45])
   })
 
+  it('shows "加载中..." on its line while a later page is on its way, and what comes next once it lands', async () => {
+    let release: (v: Envelope<unknown>) => void = () => {}
+    const service = pagedOf(25)
+    const api = vi.fn<Api>((f) => (f.page === 1 ? service(f) : new Promise((r) => (release = r))))
+    const { w, state, page } = setup({ ajax: { api } })
+    await flushPromises()
+    page.fire('reachBottom')
+    await nextTick()
+    expect(state()).toMatchObject({ rows: 20, status: 'loading', line: '加载中...' })
+    expect(w.find('.scroll-list__line').attributes('data-status')).toBe('loading')
+    release(await service({ page: 2, pageSize: 20 }))
+    await flushPromises()
+    expect(state()).toMatchObject({ rows: 25, status: 'nomore', line: '没有更多了' })
+    expect(w.find('.scroll-list__line').attributes('data-status')).toBe('nomore')
+  })
+
   it.each([
     ['the first page a slice at a time, the first slice with the answer, and a later page whole', undefined, 7],
     ['the first page a row per frame when the list asks for it', 1, 5],
