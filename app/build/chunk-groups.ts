@@ -21,13 +21,18 @@ export const chunkGroups: Array<[string, RegExp[]]> = [
     'shell',
     [
       /\0plugin-vue:export-helper/,
-      vant('button|icon[\\\\/]style|composables[\\\\/]use-route'),
-      ours('components[\\\\/]navigate-header|utils[\\\\/]units'),
+      vant('button|icon[\\\\/]style|loading[\\\\/]style|composables[\\\\/]use-route'),
+      ours('components[\\\\/]navigate-header|utils[\\\\/](units|wireValue)'),
     ],
   ],
   // a labelled field row and its form: every form screen (the plain cell, in lists as well, keeps its own file)
   ['field', [vant('field|form|composables[\\\\/]use-id'), ours('components[\\\\/](form-row|password-input)|utils[\\\\/]validate')]],
   ['checkbox', [vant('checkbox|checkbox-group')]],
+  // the carousel with its styles (the home's banner, the detail's pictures): the kit's style entries were files of their own
+  ['swipe', [vant('swipe|swipe-item')]],
+  // the frame of the tab screens: the tab bar, the section title, the scroller's ground and the paged list's
+  // engine with its placeholder (the home feed and every scroll list)
+  ['tabs', [/[\\/]static[\\/]images[\\/]no-data\.png$/, ours('components[\\\\/](tabbar|page-info|no-data)|composables[\\\\/](useScrollerGround|usePaging)')]],
   // sign-in and registration: the first screen of every member-only deep link opened signed out
   [
     'account',

@@ -5,6 +5,7 @@ import { getStartAddress, preloadPicture } from '@/platform'
 import { buildMediaList, entryPicture } from '@/pages/index/product-detail/components/media'
 import { bannerPicture, bannersOf } from '@/pages/index/components/bannerPicture'
 import { sendFirstCall } from '@/utils/firstCall'
+import { launchSentCalls } from '@/utils/earlyCall'
 import { sendFirstCartPage } from '@/pages/cart/firstPage'
 import { screens } from '@/router/links'
 
@@ -18,9 +19,12 @@ import { screens } from '@/router/links'
 export function sendStartCalls(): void {
   const { path, query } = getStartAddress()
   if (path === screens.home) {
+    // when the launch's stage sent the list it also asks for the banner's picture, as soon as the list is in:
+    // a link of ours, put in first on a fast line, would make that one request wait for this code's arrival
+    const pictureAsked = launchSentCalls()
     void sendFirstCall(BannerList).then(
       (res) => {
-        const first = res.code === 200 ? bannersOf(res.data)[0] : undefined
+        const first = res.code === 200 && !pictureAsked ? bannersOf(res.data)[0] : undefined
         if (first) {
           const { src, srcset, sizes } = bannerPicture(first)
           preloadPicture(src, srcset, sizes)

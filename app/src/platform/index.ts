@@ -10,12 +10,12 @@ export {
   setClipboardData,
   chooseImage,
   getImageInfo,
-  preloadPicture,
   saveImageToPhotosAlbum,
   canvasToDataURL,
   makeQrDataUrl,
   drawQrCode,
 } from './device'
+export { preloadPicture } from './preload'
 export type { QrLevel } from './device'
 export {
   lockPortrait,

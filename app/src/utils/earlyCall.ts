@@ -17,12 +17,19 @@ function keyOf(url: string, init: RequestInit): string {
   return JSON.stringify([init.method ?? 'GET', url, headers, init.body ?? null])
 }
 
-export function sendEarlyCall(url: string, init: RequestInit): void {
+/** Sends the call; the answer is given back to be read beside the client (through a copy: its body is the client's). */
+export function sendEarlyCall(url: string, init: RequestInit): Promise<Response> {
   const controller = new AbortController()
   const answer = fetch(url, { ...init, signal: controller.signal })
   // the client reports a failure when it takes the call
   answer.catch(() => undefined)
   waiting.set(keyOf(url, init), { controller, answer })
+  return answer
+}
+
+/** Whether the launch sent this page's first calls (and what it starts from their answers); asked before any is taken. */
+export function launchSentCalls(): boolean {
+  return waiting.size > 0
 }
 
 export function takeEarlyCall(url: string, init: RequestInit): EarlyCall | undefined {

@@ -1,6 +1,7 @@
 import type { Banner } from '@lqf/contract'
 import { recordsOf } from '@/utils/isRecord'
-import { designSizes, pictureSrcset } from '@/utils/pictures'
+// the launch's first stage reads this module too: nothing here may need the app's platform layer
+import { designSizes, pictureSrcset } from '@/utils/pictureAddress'
 
 /** the banner spans the screen less its margins */
 export const BANNER_SIZES = designSizes(702)
