@@ -30,9 +30,15 @@ export const chunkGroups: Array<[string, RegExp[]]> = [
   ['checkbox', [vant('checkbox|checkbox-group')]],
   // the carousel with its styles (the home's banner, the detail's pictures): the kit's style entries were files of their own
   ['swipe', [vant('swipe|swipe-item')]],
-  // the frame of the tab screens: the tab bar, the section title, the scroller's ground and the paged list's
-  // engine with its placeholder (the home feed and every scroll list)
-  ['tabs', [/[\\/]static[\\/]images[\\/]no-data\.png$/, ours('components[\\\\/](tabbar|page-info|no-data)|composables[\\\\/](useScrollerGround|usePaging)')]],
+  // the frame of the tab screens: the tab bar, the app's icon set, the section title, the scroller's ground and
+  // the paged list's engine with its placeholder (the home feed and every scroll list)
+  [
+    'tabs',
+    [
+      /[\\/]static[\\/]images[\\/]no-data\.png$/,
+      ours('components[\\\\/](tabbar|icon|page-info|no-data)|composables[\\\\/](useScrollerGround|usePaging)'),
+    ],
+  ],
   // sign-in and registration: the first screen of every member-only deep link opened signed out
   [
     'account',
