@@ -17,7 +17,18 @@ export interface LighthouseRun {
   si: number
 }
 
-export type LighthouseResults = Map<string, LighthouseRun[]>
+/** Each scored screen's runs; `budgeted` false for a reported variant. */
+export type LighthouseResults = Map<string, { runs: LighthouseRun[]; budgeted: boolean }>
+
+/** What is scored: each screen with the defaults, and a held variant where a screen asks for one. */
+function lighthouseRuns(): Array<{ name: string; path: string; pauseAfterLoadMs?: number }> {
+  return loadScenarios
+    .filter((s) => s.lighthouse)
+    .flatMap((s) => [
+      { name: s.name, path: s.path },
+      ...(s.lighthouseHold ? [{ name: `${s.name}, held ${s.lighthouseHold} ms`, path: s.path, pauseAfterLoadMs: s.lighthouseHold }] : []),
+    ])
+}
 
 /** The browser's debugging port: next to the service, in the same range. */
 const debuggingPort = () => Number(process.env.BENCH_PORT ?? 4200) + 40
@@ -32,17 +43,20 @@ export async function runLighthouse(service: RunningService, runs: number): Prom
   })
   const results: LighthouseResults = new Map()
   try {
-    for (const scenario of loadScenarios.filter((s) => s.lighthouse)) {
+    for (const scenario of lighthouseRuns()) {
       const list: LighthouseRun[] = []
+      const { pauseAfterLoadMs } = scenario
+      const config = pauseAfterLoadMs ? { extends: 'lighthouse:default', settings: { pauseAfterLoadMs } } : undefined
       for (let i = 0; i < runs; i++) {
-        const result = await lighthouse(service.url + scenario.path, {
+        const flags = {
           port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
+          output: 'json' as const,
+          logLevel: 'error' as const,
           onlyCategories: ['performance'],
           // a first visit: the worker would fetch the whole precache right after the load being scored
           blockedUrlPatterns: ['*/sw.js'],
-        })
+        }
+        const result = await lighthouse(service.url + scenario.path, flags, config)
         const lhr = result?.lhr
         if (!lhr) throw new Error(`lighthouse gave no result for ${scenario.name}`)
         if (lhr.runtimeError) throw new Error(`lighthouse, ${scenario.name}: ${lhr.runtimeError.message}`)
@@ -56,7 +70,7 @@ export async function runLighthouse(service: RunningService, runs: number): Prom
           si: audit(audits, 'speed-index'),
         })
       }
-      results.set(scenario.name, list)
+      results.set(scenario.name, { runs: list, budgeted: pauseAfterLoadMs === undefined })
     }
   } finally {
     chrome.kill()
@@ -66,10 +80,10 @@ export async function runLighthouse(service: RunningService, runs: number): Prom
 
 export function reportLighthouse(results: LighthouseResults, runs: number): boolean {
   let failed = false
-  const rows = [...results].map(([name, list]) => {
+  const rows = [...results].map(([name, { runs: list, budgeted }]) => {
     const score = median(list.map((r) => r.score))
     const ok = score >= lighthouseBudgets.score
-    failed ||= !ok
+    if (budgeted) failed ||= !ok
     return [
       name,
       spread(list.map((r) => r.score)),
@@ -78,7 +92,7 @@ export function reportLighthouse(results: LighthouseResults, runs: number): bool
       spread(list.map((r) => r.tbt), ' ms'),
       median(list.map((r) => r.cls)).toFixed(3),
       spread(list.map((r) => r.si), ' ms'),
-      ok ? 'ok' : 'OVER',
+      budgeted ? (ok ? 'ok' : 'OVER') : '(reported)',
     ]
   })
   printTable(
@@ -86,5 +100,6 @@ export function reportLighthouse(results: LighthouseResults, runs: number): bool
     ['screen', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'Speed Index', 'budget'],
     rows,
   )
+  if (rows.some((r) => r.at(-1) === '(reported)')) console.info('held: the same first visit with the trace kept that long after the load; reported, no budget')
   return failed
 }

@@ -8,6 +8,11 @@ export interface Scenario {
   member?: boolean
   /** also scored by Lighthouse */
   lighthouse?: boolean
+  /**
+   * also scored with the trace held this long after the load (ms), reported without a budget: what shows a while
+   * after the load (the home's start cover leaves 2.5 s in) may fall before or after Lighthouse's default cut-off
+   */
+  lighthouseHold?: number
   /** a repeat visit: measured on the second load, the offline worker installed by the first */
   repeat?: boolean
   /** its own LCP budget (ms), instead of the first visits' one */
@@ -16,7 +21,7 @@ export interface Scenario {
 
 export const loadScenarios: Scenario[] = [
   { name: 'entry /', path: '/', readyText: '跳过', lighthouse: true },
-  { name: 'home /pages/index/index', path: '/pages/index/index', readyText: '热门商品', lighthouse: true },
+  { name: 'home /pages/index/index', path: '/pages/index/index', readyText: '热门商品', lighthouse: true, lighthouseHold: 3000 },
   { name: 'deep link /pages/login/login', path: '/pages/login/login', readyText: '登录', lighthouse: true },
   {
     name: 'deep link product detail',
